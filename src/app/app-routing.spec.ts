@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, ActivatedRoute } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { Location } from '@angular/common';
+
+import { routes } from './app-routing.module';
+import { menuRoutes } from './menu/menu-routing.module';
+import { PloginPage } from './plogin/plogin.page';
+import { SignupPage } from './signup/signup.page';
+import { NewjourneyPage } from './newjourney/newjourney.page';
+import { AddressPage } from './address/address.page';
+import { NewchildrenPage } from './newchildren/newchildren.page';
+import { JourneysPage } from './journeys/journeys.page';
+import { ChildrenPage } from './children/children.page';
+import { ProfilePage } from './profile/profile.page';
+import { SubscriptionPage } from './subscription/subscription.page';
+import { AboutPage } from './about/about.page';
+import { FreePage } from './free/free.page';
+
+function leaf(route: ActivatedRoute): ActivatedRoute {
+  let r = route;
+  while (r.firstChild) r = r.firstChild;
+  return r;
+}
+
+describe('root routes', () => {
+  let harness: RouterTestingHarness;
+  let router: Router;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+    harness = await RouterTestingHarness.create();
+    router = TestBed.inject(Router);
+  });
+
+  it('redirects the empty address to login', async () => {
+    await harness.navigateByUrl('/');
+    expect(TestBed.inject(Location).path()).toBe('/login');
+  });
+
+  it.each([
+    ['/login', PloginPage],
+    ['/signup', SignupPage],
+    ['/newjourney', NewjourneyPage],
+    ['/address', AddressPage],
+    ['/newchildren', NewchildrenPage],
+  ])('%s shows its screen', async (url, screen) => {
+    await router.navigateByUrl(url);
+    expect(leaf(router.routerState.root).component).toBe(screen);
+  });
+
+  it.each([
+    ['/newchildren?CHILDREN=%7B%22uid%22%3A%22c1%22%7D', 'CHILDREN', '{"uid":"c1"}'],
+    ['/newchildren?CHILDREN=', 'CHILDREN', ''],
+    ['/newjourney?TYPE=3', 'TYPE', '3'],
+  ])('hands %s its query parameter unchanged', async (url, key, value) => {
+    await router.navigateByUrl(url);
+    expect(leaf(router.routerState.root).snapshot.queryParamMap.get(key)).toBe(value);
+  });
+
+  it('leaves the screen as it was for an unknown address', async () => {
+    await router.navigateByUrl('/login');
+    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
+    expect(router.url).toBe('/login');
+    expect(leaf(router.routerState.root).component).toBe(PloginPage);
+  });
+});
+
+describe('menu child routes', () => {
+  let router: Router;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+    await RouterTestingHarness.create();
+    router = TestBed.inject(Router);
+  });
+
+  it('has the seven children and the default', () => {
+    const paths = menuRoutes[0].children?.map((r) => r.path);
+    expect(paths).toEqual(['journeys', 'children', 'profile', 'address', 'subscription', 'about', 'free', '']);
+  });
+
+  it.each([
+    ['/menu', '/menu/journeys', JourneysPage],
+    ['/menu/journeys', '/menu/journeys', JourneysPage],
+    ['/menu/children', '/menu/children', ChildrenPage],
+    ['/menu/profile', '/menu/profile', ProfilePage],
+    ['/menu/address', '/menu/address', AddressPage],
+    ['/menu/subscription', '/menu/subscription', SubscriptionPage],
+    ['/menu/about', '/menu/about', AboutPage],
+    ['/menu/free', '/menu/free', FreePage],
+  ])('%s ends on %s', async (url, finalUrl, screen) => {
+    await router.navigateByUrl(url);
+    expect(router.url).toBe(finalUrl);
+    expect(leaf(router.routerState.root).component).toBe(screen);
+  });
+});

@@ -1,0 +1,31 @@
+import { Observable } from 'rxjs';
+
+export interface AuthUser {
+  uid: string;
+  phoneNumber: string | null;
+  email: string | null;
+}
+
+/** Errors of both adapters carry the cloud's codes ("auth/invalid-verification-code", ...). */
+export interface AuthError extends Error {
+  code: string;
+}
+
+/**
+ * What the native verification answers: on Android a record with `verificationId`,
+ * on iOS and the web the verification id itself.
+ */
+export type PhoneVerificationResult = string | { verificationId: string };
+
+export abstract class AuthBackend {
+  /** Emits the restored state first, then every sign-in and sign-out. */
+  abstract authState(): Observable<AuthUser | null>;
+  abstract verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerificationResult>;
+  abstract signInWithVerification(verificationId: string, code: string): Promise<AuthUser>;
+  abstract signInWithEmail(email: string, password: string): Promise<AuthUser>;
+  abstract signOut(): Promise<void>;
+}
+
+export function authError(code: string, message = code): AuthError {
+  return Object.assign(new Error(message), { code });
+}

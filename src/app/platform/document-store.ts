@@ -1,0 +1,64 @@
+import { Observable } from 'rxjs';
+
+import { StorePath } from './store-path';
+
+/** The SDK's timestamp shape; the cloud adapter hands the SDK's own class. */
+export interface Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toDate(): Date;
+  toMillis(): number;
+}
+
+export type DocData = Record<string, unknown>;
+
+export interface DocSnapshot<T = DocData> {
+  id: string;
+  exists: boolean;
+  /** undefined when the document does not exist. */
+  data: T | undefined;
+}
+
+export interface QueryDoc<T = DocData> {
+  id: string;
+  data: T;
+}
+
+export interface WhereClause {
+  field: string;
+  op: '==' | '>';
+  value: unknown;
+}
+
+export interface OrderClause {
+  field: string;
+  direction?: 'asc' | 'desc';
+}
+
+/** Equality filters, at most one greater-than filter, and ordering (one or two fields). */
+export interface QuerySpec {
+  where?: WhereClause[];
+  orderBy?: OrderClause[];
+}
+
+export abstract class DocumentStore {
+  abstract getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>>;
+  /** Writes the whole document (replaces it), or merges when asked. */
+  abstract setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void>;
+  /** Updates fields of an existing document; keys may be dotted paths ("agenda.updatedJourneys"). */
+  abstract updateDoc(path: StorePath, fields: DocData): Promise<void>;
+  /** Adds a document with a generated id to a collection; answers the id. */
+  abstract addDoc(collection: StorePath, data: object): Promise<string>;
+  abstract deleteDoc(path: StorePath): Promise<void>;
+  /** Deletes every document in one batch. */
+  abstract deleteBatch(paths: StorePath[]): Promise<void>;
+  /** A new id for a document of the collection, as the backend would generate it. */
+  abstract newId(collection: StorePath): string;
+  abstract getDocs<T = DocData>(collection: StorePath, query?: QuerySpec): Promise<QueryDoc<T>[]>;
+  /** Live query: emits the whole result at once and again after every change; ends on unsubscribe. */
+  abstract watchQuery<T = DocData>(collection: StorePath, query?: QuerySpec): Observable<QueryDoc<T>[]>;
+  /** Live read of one document. */
+  abstract watchDoc<T = DocData>(path: StorePath): Observable<DocSnapshot<T>>;
+  abstract timestampFromMillis(millis: number): Timestamp;
+  abstract timestampNow(): Timestamp;
+}

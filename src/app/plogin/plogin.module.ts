@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { PloginPageRoutingModule } from './plogin-routing.module';
+import { PloginPage } from './plogin.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, PloginPageRoutingModule],
+  declarations: [PloginPage],
+})
+export class PloginPageModule {}

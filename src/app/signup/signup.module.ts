@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { SignupPageRoutingModule } from './signup-routing.module';
+import { SignupPage } from './signup.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, SignupPageRoutingModule],
+  declarations: [SignupPage],
+})
+export class SignupPageModule {}

@@ -1,0 +1,23 @@
+/** What each build supplies; fixed at build time. */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+}
+
+export interface Environment {
+  production: boolean;
+  backend: 'local' | 'firebase';
+  firebase: FirebaseConfig;
+  mapsKey: string;
+  functionsRegion: string;
+  testAccountEmail: string;
+  testAccountPassword: string;
+  testAccountUid: string;
+  testParentUid: string;
+  /** SMS code accepted by the embedded backend (local build only). */
+  localSmsCode: string;
+}
