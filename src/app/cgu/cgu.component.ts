@@ -1,9 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { CGU_UPDATE_LINE } from './terms-content';
+import { TermsDocumentComponent } from './terms-document.component';
+
+/** The terms-of-use modal, opened from the signup screen; closes without a value. */
 @Component({
   selector: 'app-cgu',
   templateUrl: './cgu.component.html',
   styleUrls: ['./cgu.component.scss'],
   standalone: false,
 })
-export class CguComponent {}
+export class CguComponent {
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly termsDocument = TermsDocumentComponent;
+  readonly termsInputs = { updateLine: CGU_UPDATE_LINE };
+
+  goBack(): void {
+    void this.modalCtrl.dismiss();
+  }
+}
