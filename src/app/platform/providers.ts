@@ -1,4 +1,62 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+
+import { environment } from '../../environments/environment';
+import { AuthBackend } from './auth-backend';
+import { CloudFunctions } from './cloud-functions';
+import { DevicePlugins } from './device';
+import { DocumentStore } from './document-store';
+import { FileStore } from './file-store';
+import { IonicKeyValueStore } from './ionic-key-value-store';
+import { KeyValueStore } from './key-value-store';
+import { LocalAuthBackend } from './local/local-auth-backend';
+import { createLocalBackendApi } from './local/local-backend';
+import { LocalCloudFunctions } from './local/local-cloud-functions';
+import { LocalDatabase, indexedDbPersistence } from './local/local-database';
+import { LocalDocumentStore } from './local/local-document-store';
+import { LocalFileStore } from './local/local-file-store';
+import { LocalPushBackend } from './local/local-push-backend';
+import { seedDocuments } from './local/seed';
+import { LocalMapsService } from './maps/local-maps.service';
+import { MapsService } from './maps';
+import { WebDevicePlugins } from './native/web-device-plugins';
+import { PushBackend } from './push-backend';
+
+/** Installs window.localBackend once the data are loaded, and tells the SMS code once. */
+async function installLocalBackend(): Promise<void> {
+  const db = inject(LocalDatabase);
+  const api = createLocalBackendApi({
+    db,
+    store: inject(DocumentStore),
+    auth: inject(LocalAuthBackend),
+    push: inject(LocalPushBackend),
+    kv: inject(KeyValueStore),
+    smsCode: environment.localSmsCode,
+  });
+  await db.ready;
+  window.localBackend = api;
+  // The local stand-in for the SMS: a harmless local setting, told once by the backend itself.
+  console.log(`[local backend] the SMS code is ${environment.localSmsCode}`);
+}
 
 // Adapters of the local build: the embedded backend.
-export const platformProviders: Provider[] = [];
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  {
+    provide: LocalDatabase,
+    useFactory: () => new LocalDatabase(indexedDbPersistence('schoolride-local'), seedDocuments),
+  },
+  { provide: LocalDocumentStore, useFactory: () => new LocalDocumentStore(inject(LocalDatabase)) },
+  { provide: DocumentStore, useExisting: LocalDocumentStore },
+  { provide: LocalAuthBackend, useFactory: () => new LocalAuthBackend(inject(LocalDatabase)) },
+  { provide: AuthBackend, useExisting: LocalAuthBackend },
+  { provide: LocalPushBackend, useFactory: () => new LocalPushBackend(inject(LocalDatabase)) },
+  { provide: PushBackend, useExisting: LocalPushBackend },
+  { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore() },
+  { provide: FileStore, useFactory: () => new LocalFileStore(inject(LocalDatabase)) },
+  {
+    provide: CloudFunctions,
+    useFactory: () => new LocalCloudFunctions(inject(DocumentStore), inject(LocalAuthBackend)),
+  },
+  { provide: MapsService, useFactory: () => new LocalMapsService() },
+  { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
+  provideAppInitializer(installLocalBackend),
+];

@@ -3,7 +3,8 @@ import type { PushPayload } from '../push-backend';
 /**
  * `window.localBackend`, in the local build only: lets the browser tests (and a curious developer)
  * play the other apps: the drivers' app and the back office. Paths are "a/b/c" texts, checked by
- * the path helper.
+ * the path helper. Data written through `set`, `add` and `update` turn any `{ __timestamp: millis }`
+ * value (at any depth) into a Timestamp; `get` and `list` answer timestamps in that same form.
  */
 export interface LocalBackendApi {
   /** The SMS code that the local phone sign-in accepts. */
@@ -18,7 +19,6 @@ export interface LocalBackendApi {
   update(path: string, fields: Record<string, unknown>): Promise<void>;
   add(collectionPath: string, data: Record<string, unknown>): Promise<string>;
   delete(path: string): Promise<void>;
-  /** Writes a document field that must be a timestamp: pass { __timestamp: millis } anywhere in data. */
   /** Feeds an opened notification to the app. */
   openNotification(payload: PushPayload): void;
   /** A value of the device's key-value store ("USER"). */

@@ -1,0 +1,166 @@
+import { Observable, filter } from 'rxjs';
+
+import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
+import { StorePath } from '../store-path';
+import { LocalDatabase, parentOf } from './local-database';
+import { LocalTimestamp } from './local-timestamp';
+import { runQuery } from './query';
+import { copyOut, isDeepEqual, mergeInto, setField, storeError, toStored, toStoredDoc } from './values';
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character id like the cloud's auto ids. */
+export function autoId(): string {
+  const bytes = new Uint8Array(20);
+  crypto.getRandomValues(bytes);
+  let id = '';
+  // 62 * 4 = 248: bytes at or above it are redrawn, so that every character is equally likely.
+  for (let i = 0; i < 20; i++) {
+    let b = bytes[i];
+    while (b >= 248) b = crypto.getRandomValues(new Uint8Array(1))[0];
+    id += ID_CHARS[b % 62];
+  }
+  return id;
+}
+
+function requireDoc(path: StorePath): string {
+  if (!path.isDocument) throw storeError('invalid-argument', 'not a document path');
+  return path.toString();
+}
+
+function requireCollection(path: StorePath): string {
+  if (path.isDocument) throw storeError('invalid-argument', 'not a collection path');
+  return path.toString();
+}
+
+/** The embedded document store: the port's semantics over the in-page database. */
+export class LocalDocumentStore extends DocumentStore {
+  constructor(private readonly db: LocalDatabase) {
+    super();
+  }
+
+  async getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>> {
+    const key = requireDoc(path);
+    await this.db.ready;
+    return this.snapshot<T>(key);
+  }
+
+  async setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void> {
+    const key = requireDoc(path);
+    const stored = toStoredDoc(data);
+    await this.db.ready;
+    const existing = this.db.doc(key);
+    const next = options?.merge && existing ? mergeInto(copyOut(existing), stored) : stored;
+    await this.db.writeDocs([[key, next]]);
+  }
+
+  async updateDoc(path: StorePath, fields: DocData): Promise<void> {
+    const key = requireDoc(path);
+    await this.db.ready;
+    const existing = this.db.doc(key);
+    if (!existing) throw storeError('not-found', 'No document to update');
+    const next = copyOut(existing);
+    for (const [field, value] of Object.entries(fields)) setField(next, field, toStored(value));
+    await this.db.writeDocs([[key, next]]);
+  }
+
+  async addDoc(collection: StorePath, data: object): Promise<string> {
+    const id = this.newId(collection);
+    await this.setDoc(collection.child(id), data);
+    return id;
+  }
+
+  async deleteDoc(path: StorePath): Promise<void> {
+    const key = requireDoc(path);
+    await this.db.ready;
+    await this.db.writeDocs([[key, undefined]]);
+  }
+
+  async deleteBatch(paths: StorePath[]): Promise<void> {
+    const keys = paths.map(requireDoc);
+    await this.db.ready;
+    if (keys.length > 0) await this.db.writeDocs(keys.map((k) => [k, undefined]));
+  }
+
+  newId(collection: StorePath): string {
+    requireCollection(collection);
+    return autoId();
+  }
+
+  async getDocs<T = DocData>(collection: StorePath, query?: QuerySpec): Promise<QueryDoc<T>[]> {
+    const key = requireCollection(collection);
+    await this.db.ready;
+    return runQuery(this.db.collection(key), query) as QueryDoc<T>[];
+  }
+
+  watchQuery<T = DocData>(collection: StorePath, query?: QuerySpec): Observable<QueryDoc<T>[]> {
+    const key = requireCollection(collection);
+    return new Observable<QueryDoc<T>[]>((subscriber) => {
+      let last: QueryDoc<DocData>[] | null = null;
+      let closed = false;
+      const emit = (): void => {
+        let rows: QueryDoc<DocData>[];
+        try {
+          rows = runQuery(this.db.collection(key), query);
+        } catch (err) {
+          subscriber.error(err);
+          return;
+        }
+        // Only a change of the result is news, as with the cloud's listeners.
+        if (last && sameRows(last, rows)) return;
+        last = rows;
+        subscriber.next(copyOut(rows) as QueryDoc<T>[]);
+      };
+      const sub = this.db.changes
+        .pipe(filter((paths) => [...paths].some((p) => parentOf(p) === key)))
+        .subscribe(() => emit());
+      this.db.ready.then(() => {
+        if (!closed) emit();
+      }, (err) => subscriber.error(err));
+      return () => {
+        closed = true;
+        sub.unsubscribe();
+      };
+    });
+  }
+
+  watchDoc<T = DocData>(path: StorePath): Observable<DocSnapshot<T>> {
+    const key = requireDoc(path);
+    return new Observable<DocSnapshot<T>>((subscriber) => {
+      let last: DocSnapshot<T> | null = null;
+      let closed = false;
+      const emit = (): void => {
+        const snap = this.snapshot<T>(key);
+        if (last && last.exists === snap.exists && isDeepEqual(last.data ?? null, snap.data ?? null)) return;
+        last = snap;
+        subscriber.next(copyOut(snap));
+      };
+      const sub = this.db.changes.pipe(filter((paths) => paths.has(key))).subscribe(() => emit());
+      this.db.ready.then(() => {
+        if (!closed) emit();
+      }, (err) => subscriber.error(err));
+      return () => {
+        closed = true;
+        sub.unsubscribe();
+      };
+    });
+  }
+
+  timestampFromMillis(millis: number): Timestamp {
+    return LocalTimestamp.fromMillis(millis);
+  }
+
+  timestampNow(): Timestamp {
+    return LocalTimestamp.now();
+  }
+
+  private snapshot<T>(key: string): DocSnapshot<T> {
+    const data = this.db.doc(key);
+    const id = key.slice(key.lastIndexOf('/') + 1);
+    return { id, exists: data !== undefined, data: data === undefined ? undefined : (copyOut(data) as T) };
+  }
+}
+
+function sameRows(a: QueryDoc<DocData>[], b: QueryDoc<DocData>[]): boolean {
+  return a.length === b.length && a.every((row, i) => row.id === b[i].id && isDeepEqual(row.data, b[i].data));
+}
