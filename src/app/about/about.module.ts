@@ -4,11 +4,12 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { TermsDocumentComponent } from '../cgu/terms-document.component';
 import { AboutPageRoutingModule } from './about-routing.module';
 import { AboutPage } from './about.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, AboutPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, TermsDocumentComponent, AboutPageRoutingModule],
   declarations: [AboutPage],
 })
 export class AboutPageModule {}

@@ -1,4 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subscription, filter } from 'rxjs';
+
+import { DocumentStore } from '../platform/document-store';
+import { isSafeSegment, storePath } from '../platform/store-path';
+import { ParentRecord } from '../service/models';
+import { UserService } from '../service/user.service';
+import { avatarOf } from './avatar';
+import { MENU_ENTRIES } from './menu-entries';
+
+/** Only the path part of an address: query parameters may carry a whole child record. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+function errorCode(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+}
 
 @Component({
   selector: 'app-menu',
@@ -6,4 +25,89 @@ import { Component } from '@angular/core';
   styleUrls: ['./menu.page.scss'],
   standalone: false,
 })
-export class MenuPage {}
+export class MenuPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly store = inject(DocumentStore);
+  readonly userService = inject(UserService);
+
+  readonly pages = MENU_ENTRIES;
+  /** Address of the router's latest navigation, after redirects. */
+  selectedPath = '';
+
+  private navigation?: Subscription;
+  private destroyed = false;
+
+  get avatar(): string {
+    return avatarOf(this.userService.userData);
+  }
+
+  get displayName(): string {
+    const user = this.userService.userData;
+    return (user?.firstname ?? '') + ' ' + (user?.lastname ?? '');
+  }
+
+  ngOnInit(): void {
+    this.selectedPath = '';
+    const uid = this.userService.userData?.uid;
+    this.navigation = this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
+      .subscribe((e) => (this.selectedPath = e.urlAfterRedirects));
+    if (!isSafeSegment(uid)) {
+      // Nothing to load without the parent's id.
+      console.log('--- MenuPage: no parent id ---');
+      return;
+    }
+    void this.readParent(uid);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.navigation?.unsubscribe();
+  }
+
+  private async readParent(uid: string): Promise<void> {
+    console.log('--- getParent ---', uid);
+    try {
+      const snap = await this.store.getDoc<ParentRecord>(storePath('parents', uid));
+      if (this.destroyed) return;
+      if (snap.exists && snap.data) {
+        const data = snap.data;
+        // The stored document becomes the record; the id read stands in for a missing uid.
+        this.userService.userData = { ...data, uid: isSafeSegment(data.uid) ? data.uid : snap.id };
+        console.log('--- getParent: replaced ---', this.userService.userData.uid);
+      }
+    } catch (err) {
+      if (this.destroyed) return;
+      // Keep the record held in memory: its uid is known, so the model can still load.
+      console.log('--- getParent failed ---', errorCode(err));
+    }
+    await this.getData();
+  }
+
+  async getData(): Promise<void> {
+    console.log('--- getData ---');
+    this.userService.saveUserData();
+    try {
+      await this.userService.getAllChildrens();
+    } catch (err) {
+      console.log('--- getAllChildrens failed ---', errorCode(err));
+    }
+    // A frame left meanwhile (logout) must not reopen listeners for the parent who left.
+    if (this.destroyed) return;
+    this.userService.getAllAddresses();
+    this.userService.getAllSubscription();
+  }
+
+  menuOpen(): void {
+    const url = this.router.url;
+    console.log('--- menuOpen ---', pathOf(this.selectedPath), pathOf(url));
+    if (!pathOf(url).includes('journeys')) {
+      this.userService.isMenuClosed = false;
+    }
+  }
+
+  menuClose(): void {
+    console.log('--- menuClose ---');
+    this.userService.isMenuClosed = true;
+  }
+}

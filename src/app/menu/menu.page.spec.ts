@@ -1,0 +1,216 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+
+import { DocSnapshot, DocumentStore } from '../platform/document-store';
+import { StorePath } from '../platform/store-path';
+import { ParentRecord } from '../service/models';
+import { UserService } from '../service/user.service';
+import { DEFAULT_AVATAR, avatarOf } from './avatar';
+import { MenuPage } from './menu.page';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** A model that records the order of calls made on it. */
+class FakeUserService {
+  calls: string[] = [];
+  saved: ParentRecord[] = [];
+  userData: ParentRecord = { uid: 'p1', firstname: 'Memory', lastname: 'Only', phone: '+212600000000' };
+  isMenuClosed = true;
+  children = deferred<void>();
+  saveUserData() {
+    this.calls.push('save');
+    this.saved.push(JSON.parse(JSON.stringify(this.userData)));
+  }
+  getAllChildrens() {
+    this.calls.push('children');
+    return this.children.promise;
+  }
+  getAllAddresses() {
+    this.calls.push('addresses');
+  }
+  getAllSubscription() {
+    this.calls.push('subscription');
+  }
+}
+
+describe('MenuPage', () => {
+  let model: FakeUserService;
+  let read: ReturnType<typeof deferred<DocSnapshot<ParentRecord>>>;
+  let paths: string[];
+  let routerEvents: Subject<unknown>;
+  let routerUrl: string;
+
+  function create(): MenuPage {
+    const page = TestBed.runInInjectionContext(() => new MenuPage());
+    page.ngOnInit();
+    return page;
+  }
+
+  beforeEach(() => {
+    model = new FakeUserService();
+    read = deferred<DocSnapshot<ParentRecord>>();
+    paths = [];
+    routerEvents = new Subject();
+    routerUrl = '/menu/journeys';
+    const store: Partial<DocumentStore> = {
+      getDoc: <T,>(path: StorePath) => {
+        paths.push(path.toString());
+        return read.promise as unknown as Promise<DocSnapshot<T>>;
+      },
+    };
+    const router = {
+      events: routerEvents,
+      get url() {
+        return routerUrl;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: Router, useValue: router },
+        { provide: UserService, useValue: model },
+        { provide: DocumentStore, useValue: store },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads the parent, caches the stored record, waits for the children, then starts addresses and payments', async () => {
+    create();
+    expect(paths).toEqual(['parents/p1']);
+    expect(model.calls).toEqual([]);
+
+    read.resolve({ id: 'p1', exists: true, data: { uid: 'p1', firstname: 'Salma', lastname: 'Bennani' } });
+    await flush();
+    expect(model.userData).toEqual({ uid: 'p1', firstname: 'Salma', lastname: 'Bennani' });
+    expect(model.saved).toEqual([{ uid: 'p1', firstname: 'Salma', lastname: 'Bennani' }]);
+    expect(model.calls).toEqual(['save', 'children']);
+
+    model.children.resolve();
+    await flush();
+    expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
+  });
+
+  it('gives a stored record without uid the id that was read', async () => {
+    create();
+    read.resolve({ id: 'p1', exists: true, data: { firstname: 'Salma' } as ParentRecord });
+    await flush();
+    expect(model.userData).toEqual({ uid: 'p1', firstname: 'Salma' });
+  });
+
+  it.each([
+    ['the read fails', () => read.reject(Object.assign(new Error('offline'), { code: 'unavailable' }))],
+    ['the document is gone', () => read.resolve({ id: 'p1', exists: false, data: undefined })],
+  ])('when %s, keeps the record in memory and still loads the model', async (_case, answer) => {
+    const before = model.userData;
+    create();
+    answer();
+    await flush();
+    model.children.resolve();
+    await flush();
+    expect(model.userData).toBe(before);
+    expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
+  });
+
+  it('starts addresses and payments even when the children load fails', async () => {
+    create();
+    read.resolve({ id: 'p1', exists: true, data: { uid: 'p1' } });
+    await flush();
+    model.children.reject(new Error('denied'));
+    await flush();
+    expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
+  });
+
+  it('drops a read that answers after the frame is gone', async () => {
+    const page = create();
+    page.ngOnDestroy();
+    read.resolve({ id: 'p1', exists: true, data: { uid: 'p1', firstname: 'Other' } });
+    await flush();
+    expect(model.userData.firstname).toBe('Memory');
+    expect(model.calls).toEqual([]);
+  });
+
+  it('opens no listener for a parent who left while the children loaded', async () => {
+    const page = create();
+    read.resolve({ id: 'p1', exists: true, data: { uid: 'p1' } });
+    await flush();
+    page.ngOnDestroy();
+    model.children.resolve();
+    await flush();
+    expect(model.calls).toEqual(['save', 'children']);
+  });
+
+  it('reads nothing without a usable parent id', () => {
+    model.userData = { uid: '' };
+    create();
+    expect(paths).toEqual([]);
+  });
+
+  it('logs no personal data', async () => {
+    create();
+    read.resolve({ id: 'p1', exists: true, data: { uid: 'p1', firstname: 'Salma', phone: '+212612345678' } });
+    await flush();
+    model.children.resolve();
+    await flush();
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).not.toContain('Salma');
+    expect(logged).not.toContain('+212');
+  });
+
+  it('marks the address reached after redirects and stops following navigations once destroyed', () => {
+    const page = create();
+    expect(page.selectedPath).toBe('');
+    routerEvents.next(new NavigationEnd(1, '/menu', '/menu/journeys'));
+    expect(page.selectedPath).toBe('/menu/journeys');
+    page.ngOnDestroy();
+    routerEvents.next(new NavigationEnd(2, '/menu/about', '/menu/about'));
+    expect(page.selectedPath).toBe('/menu/journeys');
+  });
+
+  it.each([
+    ['/menu/journeys', true],
+    ['/menu/children', false],
+    ['/menu/free', false],
+  ])('opening the menu over %s leaves isMenuClosed %s; closing sets it true', (url, afterOpen) => {
+    const page = create();
+    routerUrl = url;
+    page.menuOpen();
+    expect(model.isMenuClosed).toBe(afterOpen);
+    page.menuClose();
+    expect(model.isMenuClosed).toBe(true);
+  });
+
+  it('shows the name with one space, each side empty when missing', () => {
+    const page = create();
+    model.userData = { uid: 'p1', lastname: 'Bennani' };
+    expect(page.displayName).toBe(' Bennani');
+    model.userData = { uid: 'p1', firstname: 'Salma', lastname: 'Bennani' };
+    expect(page.displayName).toBe('Salma Bennani');
+  });
+});
+
+describe('avatarOf', () => {
+  it.each([
+    ['an empty avatar', { avatar: '' }, DEFAULT_AVATAR],
+    ['a blank avatar', { avatar: '  ' }, DEFAULT_AVATAR],
+    ['a missing avatar', {}, DEFAULT_AVATAR],
+    ['a null avatar', { avatar: null }, DEFAULT_AVATAR],
+    ['no record', undefined, DEFAULT_AVATAR],
+    ['a photo', { avatar: 'https://files.example/p1.jpg' }, 'https://files.example/p1.jpg'],
+  ])('%s shows %s', (_case, record, expected) => {
+    expect(avatarOf(record)).toBe(expected);
+  });
+});
