@@ -95,7 +95,9 @@ describe('translation tables', () => {
     expect(all).toHaveLength(191);
     expect(all.filter((e) => Array.isArray(e))).toHaveLength(2);
     expect(all.filter((e) => typeof e === 'string')).toHaveLength(189);
-    expect(all.every((e) => (Array.isArray(e) ? e : [e]).every((s) => typeof s === 'string' && s.length > 0))).toBe(true);
+    expect(all.every((e) => (Array.isArray(e) ? e : [e]).every((s) => typeof s === 'string' && s.length > 0))).toBe(
+      true,
+    );
   });
 
   it.each(['fr', 'en'] as const)('%s: exactly the six subgroups, four-part keys at the deepest', (lang) => {
@@ -112,7 +114,11 @@ describe('translation tables', () => {
     const odd = keys.filter((k) => !/^[A-Z][A-Z_]*$/.test(k[k.length - 1])).map((k) => k.join('.'));
     expect(odd).toEqual(['CHILDRENPG.TYPE.morning', 'CHILDRENPG.TYPE.evening', 'CHILDRENPG.TYPE.return']);
     for (const lang of ['fr', 'en'] as const) {
-      expect(entries(tables[lang]).flat().filter((s) => /\{\{|\}\}/.test(s as string))).toEqual([]);
+      expect(
+        entries(tables[lang])
+          .flat()
+          .filter((s) => /\{\{|\}\}/.test(s as string)),
+      ).toEqual([]);
     }
   });
 
@@ -131,7 +137,7 @@ describe('translation tables', () => {
   it.each([
     // texts that look wrong but are the system's own
     ['en', 'ADDRESSES.PHONE', 'Numéro de téléphone'],
-    ['en', 'SUBSCRIPTIONSPG.TOTAL_DESCRIPTION', (at(tables.fr, 'SUBSCRIPTIONSPG.TOTAL_DESCRIPTION') as string)],
+    ['en', 'SUBSCRIPTIONSPG.TOTAL_DESCRIPTION', at(tables.fr, 'SUBSCRIPTIONSPG.TOTAL_DESCRIPTION') as string],
     ['en', 'SEGMENTS.SUBSCRIPTION', 'FORMULE'],
     ['fr', 'SEGMENTS.SUBSCRIPTION', 'FORMULE'],
     ['en', 'ADDRESS', 'Adresses'],
@@ -175,7 +181,10 @@ describe('translation tables', () => {
       'REVIEW.THANKSTR',
       'CHECK',
     ]);
-    expect(holding('en', /\bTAVI\b/)).toEqual(['NEWCHILDPG.ALERTS.AGENDA_NURSERY_DELAY', 'DRIVER_PROFILE_PG.DRIVERTAVI']);
+    expect(holding('en', /\bTAVI\b/)).toEqual([
+      'NEWCHILDPG.ALERTS.AGENDA_NURSERY_DELAY',
+      'DRIVER_PROFILE_PG.DRIVERTAVI',
+    ]);
     expect(holding('fr', /\bTAVI\b/)).toEqual(['DRIVER_PROFILE_PG.DRIVERTAVI']);
   });
 });

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+test('the login screen speaks French from the translation tables', async ({ page }) => {
+  const tables: Record<string, number> = {};
+  page.on('response', (r) => {
+    const m = /\/assets\/i18n\/(\w+)\.json$/.exec(r.url());
+    if (m) tables[m[1]] = r.status();
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const login = page.locator('app-plogin');
+  // LOGINPG.BUTTON in the French table
+  await expect(login.locator('ion-button', { hasText: 'Connexion' })).toBeVisible();
+  await expect(login).not.toContainText('LOGINPG.');
+  // the default table is fetched too, as the fallback of every lookup
+  expect(tables).toEqual({ fr: 200, en: 200 });
+});
+
+test('the English table, byte-order mark and all, parses as the app reads it', async ({ page }) => {
+  await page.goto('/');
+  // The app's HTTP client reads the table as text over XHR and parses it itself.
+  const en = await page.evaluate(
+    () =>
+      new Promise<{ first: string; button: string; days: string[] }>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('GET', './assets/i18n/en.json');
+        xhr.responseType = 'text';
+        xhr.onload = () => {
+          try {
+            const t = JSON.parse(xhr.responseText) as Record<string, Record<string, string | string[]>>;
+            resolve({
+              first: Object.keys(t)[0],
+              button: t['LOGINPG']['BUTTON'] as string,
+              days: t['GENERAL']['DAYS'] as string[],
+            });
+          } catch (e) {
+            reject(e);
+          }
+        };
+        xhr.onerror = () => reject(new Error('fetch failed'));
+        xhr.send();
+      }),
+  );
+  expect(en).toEqual({
+    first: 'LOGINPG',
+    button: 'Login',
+    days: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  });
+});
