@@ -1,4 +1,30 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
+
+import { AuthBackend } from './auth-backend';
+import { CloudFunctions } from './cloud-functions';
+import { DevicePlugins } from './device';
+import { DocumentStore } from './document-store';
+import { FileStore } from './file-store';
+import { FirebaseAuthBackend } from './firebase/firebase-auth-backend';
+import { FirebaseCloudFunctions } from './firebase/firebase-cloud-functions';
+import { FirebaseDocumentStore } from './firebase/firebase-document-store';
+import { FirebaseFileStore } from './firebase/firebase-file-store';
+import { IonicKeyValueStore } from './ionic-key-value-store';
+import { KeyValueStore } from './key-value-store';
+import { GoogleMapsService } from './maps/google-maps.service';
+import { MapsService } from './maps';
+import { CapacitorDevicePlugins } from './native/capacitor-device-plugins';
+import { CapacitorPushBackend } from './native/capacitor-push-backend';
+import { PushBackend } from './push-backend';
 
 // Adapters of the cloud build.
-export const platformProviders: Provider[] = [];
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  { provide: DocumentStore, useFactory: () => new FirebaseDocumentStore() },
+  { provide: AuthBackend, useFactory: () => new FirebaseAuthBackend() },
+  { provide: FileStore, useFactory: () => new FirebaseFileStore() },
+  { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions() },
+  { provide: PushBackend, useFactory: () => new CapacitorPushBackend() },
+  { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore() },
+  { provide: MapsService, useFactory: () => new GoogleMapsService() },
+  { provide: DevicePlugins, useFactory: () => new CapacitorDevicePlugins() },
+];
