@@ -1,8 +1,237 @@
-import { Component } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
+import { AlertController, LoadingController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { AuthBackend, AuthUser } from './platform/auth-backend';
+import { DevicePlugins } from './platform/device';
+import { DocumentStore } from './platform/document-store';
+import { PushPayload } from './platform/push-backend';
+import { isSafeSegment, storePath } from './platform/store-path';
+import { ReviewComponent } from './review/review.component';
+import { RidenewComponent } from './ridenew/ridenew.component';
+import { FcmService } from './service/fcm.service';
+import { ParentRecord, RideDocument } from './service/models';
+import { UserService } from './service/user.service';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DevicePlugins);
+  private readonly translate = inject(TranslateService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly fcm = inject(FcmService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+  private readonly userService = inject(UserService);
+  private readonly store = inject(DocumentStore);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly auth = inject(AuthBackend);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly zone = inject(NgZone);
+
+  /** The overlay of the first sign-in answer; set once. */
+  loading?: HTMLIonLoadingElement;
+
+  /** Counts the sign-in answers, so that a read or retry of an earlier answer cannot act after a later one. */
+  private answerSeq = 0;
+  /** The parent id of the signed-in answer in force; null while signed out or before the first answer. */
+  private signedInUid: string | null = null;
+  /** The parent whose fields `userData` holds. */
+  private recordOwner: string | undefined;
+  private resolveFirstAnswer!: () => void;
+  private readonly firstAnswer = new Promise<void>((resolve) => (this.resolveFirstAnswer = resolve));
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.translate.setFallbackLang('en');
+    this.translate.use('fr');
+    void this.device.setStatusBarColor('#1E68E5').catch(() => console.log('--- setStatusBarColor failed ---'));
+    void this.device.setStatusBarLightContent().catch(() => console.log('--- setStatusBarLightContent failed ---'));
+    void this.device.hideSplash().catch(() => console.log('--- hideSplash failed ---'));
+    void this.listenToUserStatusUpdate();
+    this.fcm.listenToNotifications().subscribe((payload) => void this.handleNotification(payload));
+  }
+
+  async listenToUserStatusUpdate(): Promise<void> {
+    this.loading = await this.loadingCtrl.create();
+    void this.loading.present();
+    // The cached record must be in place first: a late cache answer would overwrite the uid and phone of a sign-in.
+    await this.userService.cachedUserLoaded.catch(() => console.log('--- cachedUserLoaded failed ---'));
+    this.recordOwner = this.userService.userData?.uid || undefined;
+    this.auth.authState().subscribe((user) => this.zone.run(() => this.onAuthAnswer(user)));
+  }
+
+  private onAuthAnswer(user: AuthUser | null): void {
+    const seq = ++this.answerSeq;
+    if (user) {
+      this.onSignedIn(user, seq);
+    } else {
+      this.onSignedOut();
+    }
+    this.resolveFirstAnswer();
+  }
+
+  private onSignedIn(user: AuthUser, seq: number): void {
+    this.userService.isLoggedIn = true;
+    console.log('component', user.uid);
+    const uid = user.uid === environment.testAccountUid ? environment.testParentUid : user.uid;
+    this.applySignedInUid(uid);
+    this.signedInUid = uid;
+    this.fcm.getToken(uid).catch(() => console.log('--- getToken failed ---', uid));
+    void this.readParent(uid, seq);
+  }
+
+  /**
+   * Sets `userData.uid`. A record of another parent is not carried over: the new parent starts from an
+   * empty record, keeping only the phone that the code confirmation has just written for this very id.
+   */
+  private applySignedInUid(uid: string): void {
+    const current = this.userService.userData ?? ({} as ParentRecord);
+    if (this.recordOwner === uid) {
+      current.uid = uid;
+      this.userService.userData = current;
+      return;
+    }
+    const fresh: ParentRecord = { uid };
+    if (current.uid === uid && current.phone) fresh.phone = current.phone;
+    this.userService.userData = fresh;
+    this.recordOwner = uid;
+  }
+
+  private async readParent(uid: string, seq: number): Promise<void> {
+    console.log('--- readParent ---', uid);
+    let snapshot;
+    try {
+      snapshot = await this.store.getDoc<ParentRecord>(storePath('parents', uid));
+    } catch {
+      console.log('--- readParent failed ---', uid);
+      void this.loading?.dismiss();
+      if (seq === this.answerSeq) void this.showNetworkIssue(uid, seq);
+      return;
+    }
+    console.log('readParent exists', snapshot.exists);
+    void this.loading?.dismiss();
+    // A later sign-in answer has taken over: this answer no longer decides where the app goes.
+    if (seq !== this.answerSeq) return;
+    if (snapshot.exists && snapshot.data) {
+      this.userService.userData = snapshot.data;
+      this.recordOwner = snapshot.data.uid;
+      this.userService.saveUserData();
+      void this.navCtrl.navigateRoot('/menu');
+    } else {
+      void this.navCtrl.navigateForward('/signup');
+    }
+  }
+
+  /** A failed read never means "new parent": the parent is told and the read is tried again on "Ok". */
+  private async showNetworkIssue(uid: string, seq: number): Promise<void> {
+    const message = await firstValueFrom(this.translate.get('LOGINPG.NETWORKISSUE')).catch(
+      () => 'LOGINPG.NETWORKISSUE',
+    );
+    const alert = await this.alertCtrl.create({
+      message: String(message),
+      buttons: [
+        {
+          text: 'Ok',
+          role: 'cancel',
+          handler: () => {
+            if (seq === this.answerSeq) void this.readParent(uid, seq);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private onSignedOut(): void {
+    void this.loading?.dismiss();
+    this.userService.isLoggedIn = false;
+    this.signedInUid = null;
+    void this.navCtrl.navigateRoot('/login');
+  }
+
+  private async handleNotification(payload: PushPayload): Promise<void> {
+    const title = typeof payload?.title === 'string' ? payload.title : '';
+    try {
+      const toast = await this.toastCtrl.create({ message: title, duration: 3000 });
+      await toast.present();
+    } catch {
+      console.log('--- notification toast failed ---');
+    }
+    const action = payload?.action;
+    const journeyId = payload?.journeyId;
+    console.log('Notification ACTION', action);
+    console.log('Notification journeyUid', journeyId);
+    if (action === 'confirmationModal') {
+      console.log('ACTION !');
+      void this.goToNew(journeyId);
+    } else if (action === 'commentModal') {
+      void this.goToReview(journeyId);
+    }
+  }
+
+  /**
+   * The ride named by a notification, when it is a ride of the signed-in parent. A notification that
+   * launched the app is decided once the first sign-in answer has come.
+   */
+  private async ownRide(journeyId: unknown): Promise<RideDocument | undefined> {
+    if (!isSafeSegment(journeyId)) return undefined;
+    let ride: RideDocument | undefined;
+    try {
+      ride = await this.userService.getNewRide(journeyId);
+    } catch {
+      console.log('--- getNewRide failed ---', journeyId);
+      return undefined;
+    }
+    if (!ride) return undefined;
+    await this.firstAnswer;
+    const parentUid = this.signedInUid;
+    if (!parentUid || !this.userService.isLoggedIn || ride.parentId !== this.userService.userData?.uid) {
+      console.log('--- notification ride not for this parent ---', journeyId);
+      return undefined;
+    }
+    return ride;
+  }
+
+  async goToNew(journeyId: unknown): Promise<void> {
+    const ride = await this.ownRide(journeyId);
+    if (!ride) return;
+    const modal = await this.modalCtrl.create({
+      component: RidenewComponent,
+      backdropDismiss: false,
+      componentProps: { DATA: ride },
+    });
+    void modal.onDidDismiss().then(() => undefined);
+    await modal.present();
+  }
+
+  async goToReview(journeyId: unknown): Promise<void> {
+    const ride = await this.ownRide(journeyId);
+    if (!ride || !isSafeSegment(ride.driverId)) return;
+    let driver;
+    try {
+      driver = await this.userService.getDriverData(ride);
+    } catch {
+      console.log('--- getDriverData failed ---', ride.driverId);
+      return;
+    }
+    if (!driver) return;
+    const modal = await this.modalCtrl.create({
+      component: ReviewComponent,
+      backdropDismiss: false,
+      componentProps: { DATA: driver },
+    });
+    void modal.onDidDismiss().then(() => undefined);
+    await modal.present();
+  }
+}

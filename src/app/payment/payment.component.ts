@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
+
+import { MonthSubscription } from '../service/models';
 
 @Component({
   selector: 'app-payment',
@@ -6,4 +8,16 @@ import { Component } from '@angular/core';
   styleUrls: ['./payment.component.scss'],
   standalone: false,
 })
-export class PaymentComponent {}
+export class PaymentComponent implements OnInit {
+  /** Modal parameter: the month to pay. */
+  @Input() DATA?: MonthSubscription;
+
+  /** The modal's own copy of `DATA`. */
+  selectedSub?: MonthSubscription;
+  /** True once a discount code has been accepted. */
+  promoActivated = false;
+
+  ngOnInit(): void {
+    this.selectedSub = this.DATA ? (JSON.parse(JSON.stringify(this.DATA)) as MonthSubscription) : undefined;
+  }
+}

@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
+
+import { RideDocument } from '../service/models';
 
 @Component({
   selector: 'app-ridenew',
@@ -6,4 +8,14 @@ import { Component } from '@angular/core';
   styleUrls: ['./ridenew.component.scss'],
   standalone: false,
 })
-export class RidenewComponent {}
+export class RidenewComponent implements OnInit {
+  /** Modal parameter: the ride, its id in `uid`. */
+  @Input() DATA?: RideDocument;
+
+  /** The modal's own copy of `DATA` (timestamps become plain records with `seconds`). */
+  newDrive?: RideDocument;
+
+  ngOnInit(): void {
+    this.newDrive = this.DATA ? (JSON.parse(JSON.stringify(this.DATA)) as RideDocument) : undefined;
+  }
+}
