@@ -1,4 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { AlertController, IonSelect, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { AuthBackend } from '../platform/auth-backend';
+import { CountryOption } from '../service/models';
+import { UserService } from '../service/user.service';
+import { PconfirmPage } from '../pconfirm/pconfirm.page';
+import { COUNTRY_LIST, applyPhoneRule, authErrorCode, fullNumber, verificationIdOf } from './phone-rule';
+
+type Messages = Record<string, string>;
 
 @Component({
   selector: 'app-plogin',
@@ -6,4 +18,119 @@ import { Component } from '@angular/core';
   styleUrls: ['./plogin.page.scss'],
   standalone: false,
 })
-export class PloginPage {}
+export class PloginPage {
+  private readonly auth = inject(AuthBackend);
+  private readonly platform = inject(Platform);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  readonly userService = inject(UserService);
+
+  readonly countryList = COUNTRY_LIST;
+  selectedCountry: CountryOption = { ...COUNTRY_LIST[1] };
+  strPhone = '';
+  strMsgs?: Messages;
+  loading?: HTMLIonLoadingElement;
+  @ViewChild('countryCode') select?: IonSelect;
+
+  /** Set while a sign-in is under way, so that a second tap starts nothing. */
+  private busy = false;
+
+  constructor() {
+    this.initString();
+  }
+
+  initString(): void {
+    this.translate.get('LOGINPG').subscribe((group: Messages) => (this.strMsgs = group));
+  }
+
+  /** Entries are compared by prefix: the starting value is a copy of the Maroc entry. */
+  compareCountry(a: CountryOption | null, b: CountryOption | null): boolean {
+    return !!a && !!b && a.code === b.code;
+  }
+
+  openSelector(): void {
+    void this.select?.open();
+  }
+
+  async goLogin(isLogin: boolean): Promise<void> {
+    console.log('--- goLogin ---');
+    if (this.busy) return;
+    const national = applyPhoneRule(this.strPhone);
+    if (national === null) {
+      void this.showAlert(await this.message('PHONELENGTH'));
+      return;
+    }
+    this.strPhone = national;
+    const phone = fullNumber(this.selectedCountry, national);
+    this.busy = true;
+    let verificationId: string;
+    try {
+      const loading = await this.showLoading();
+      try {
+        const result = await this.auth.verifyPhoneNumber(phone, 30);
+        void loading.dismiss();
+        verificationId = verificationIdOf(result, this.platform.is('android'));
+      } catch (err) {
+        console.log('--- goLogin failed ---', authErrorCode(err) ?? 'no code');
+        void loading.dismiss();
+        void this.showAlert(await this.message('NETWORKISSUE'));
+        return;
+      }
+      try {
+        await this.goConfirmation(verificationId, isLogin, phone);
+      } catch {
+        // The overlay is closed already; the screen stays as it was.
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async goConfirmation(confirmationResult: string, isLogin: boolean, strPhone: string): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: PconfirmPage,
+      backdropDismiss: false,
+      componentProps: { CONFIRM: confirmationResult, LOGIN: isLogin, PHONE: strPhone },
+    });
+    void modal.onDidDismiss().then(() => undefined);
+    await modal.present();
+  }
+
+  async goTest(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const loading = await this.showLoading();
+      try {
+        await this.auth.signInWithEmail(environment.testAccountEmail, environment.testAccountPassword);
+        void loading.dismiss();
+      } catch {
+        void loading.dismiss();
+        void this.showAlert(await this.message('NETWORKISSUE'));
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async showAlert(msg: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ message: msg, buttons: [{ text: 'Ok', role: 'cancel' }] });
+    await alert.present();
+  }
+
+  /** Creates the overlay and asks it to show, without waiting for it to appear. */
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingCtrl.create();
+    this.loading = loading;
+    void loading.present();
+    return loading;
+  }
+
+  /** A text of the screen's group; waits for the group when a tap comes before it arrived. */
+  private async message(key: string): Promise<string> {
+    const msgs = this.strMsgs ?? (this.strMsgs = await firstValueFrom(this.translate.get('LOGINPG')));
+    return msgs[key] ?? key;
+  }
+}

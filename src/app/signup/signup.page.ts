@@ -1,4 +1,35 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { CguComponent } from '../cgu/cgu.component';
+import { DocumentStore } from '../platform/document-store';
+import { isSafeSegment, storePath } from '../platform/store-path';
+import { ParentRecord } from '../service/models';
+import { UserService } from '../service/user.service';
+import { validateEmail } from './validate-email';
+
+type Messages = Record<string, string>;
+
+/** The first failing check of the signup form, in order, or null when the form passes. */
+export function signupCheck(form: {
+  isAgree: boolean;
+  strEmail: string;
+  strFirst: string;
+  strLast: string;
+}): 'POLICY' | 'EMAIL' | 'NAME' | null {
+  if (!form.isAgree) return 'POLICY';
+  if (!validateEmail(form.strEmail)) return 'EMAIL';
+  // Only empty counts: a name of spaces is taken as typed.
+  if (form.strFirst.length === 0 || form.strLast.length === 0) return 'NAME';
+  return null;
+}
+
+/** The record as stored: the whole of it, less fields that were never given a value. */
+function storedRecord(user: ParentRecord): ParentRecord {
+  return Object.fromEntries(Object.entries(user).filter(([, v]) => v !== undefined)) as unknown as ParentRecord;
+}
 
 @Component({
   selector: 'app-signup',
@@ -6,4 +37,86 @@ import { Component } from '@angular/core';
   styleUrls: ['./signup.page.scss'],
   standalone: false,
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly userService = inject(UserService);
+  private readonly store = inject(DocumentStore);
+  private readonly navCtrl = inject(NavController);
+
+  strEmail = '';
+  strLast = '';
+  strFirst = '';
+  isAgree = false;
+  strMsgs?: Messages;
+
+  /** Set once the record is sent: the screen is leaving and a second tap writes nothing. */
+  private saved = false;
+  private cguOpening = false;
+
+  constructor() {
+    this.initString();
+  }
+
+  initString(): void {
+    this.translate.get('SIGNUPPG').subscribe((group: Messages) => (this.strMsgs = group));
+  }
+
+  toggleAgree(): void {
+    this.isAgree = !this.isAgree;
+  }
+
+  async goCGU(): Promise<void> {
+    if (this.cguOpening) return;
+    this.cguOpening = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: CguComponent,
+        componentProps: {},
+        backdropDismiss: false,
+      });
+      void modal.onDidDismiss().then(() => undefined);
+      await modal.present();
+    } finally {
+      this.cguOpening = false;
+    }
+  }
+
+  doValidation(): void {
+    if (this.saved) return;
+    const failed = signupCheck(this);
+    if (failed) {
+      void this.showMessage(failed);
+      return;
+    }
+    const user = this.userService.userData;
+    // Without a signed-in id there is no document to write: refuse rather than write a bad path.
+    if (!isSafeSegment(user.uid)) {
+      console.log('--- doValidation: no parent id ---');
+      void firstValueFrom(this.translate.get('CONFIRMATIONPG.ERROR')).then((text: string) => this.showAlert(text));
+      return;
+    }
+    this.saved = true;
+    user.email = this.strEmail;
+    user.firstname = this.strFirst;
+    user.lastname = this.strLast;
+    console.log('--- doValidation ---', user.uid);
+    this.store.setDoc(storePath('parents', user.uid), storedRecord(user)).catch((err: unknown) => {
+      console.log('--- doValidation: write failed ---', (err as { code?: unknown } | null)?.code ?? 'no code');
+    });
+    void this.navCtrl.navigateRoot('/menu');
+    this.userService.saveUserData();
+  }
+
+  async showAlert(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ message, buttons: [{ text: 'Ok', role: 'cancel' }] });
+    await alert.present();
+  }
+
+  /** Shows a text of the screen's group; waits for the group when a tap comes before it arrived. */
+  private async showMessage(key: string): Promise<void> {
+    const msgs = this.strMsgs ?? (this.strMsgs = await firstValueFrom(this.translate.get('SIGNUPPG')));
+    await this.showAlert(msgs[key] ?? key);
+  }
+}
