@@ -1,26 +1,54 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs';
 
-import { DocumentStore } from '../platform/document-store';
+import { DocumentStore, QueryDoc } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
+import { isSafeSegment, storePath } from '../platform/store-path';
+import { calcSubscriptionTemp, calcWeekDays, DateTexts, getHeader, toTextList } from './calendar';
+import { APP_CLOCK } from './clock';
+import { calcMonthRecords, groupAddresses, markPaid, searchName, toChildren } from './model-lists';
 import {
   AddressGroup,
+  AddressRecord,
   AgendaOverride,
   ChildRecord,
   DriverRecord,
   JourneyGroup,
+  JourneyType,
+  MonthKey,
   MonthSubscription,
   ParentRecord,
+  PaymentRecord,
   PlannedJourney,
   RideDocument,
   WeekStartTable,
 } from './models';
+import {
+  attachRides,
+  calcAllJourney,
+  createIndividualJourney,
+  createMonthTypeJourney,
+  groupJourneys,
+  ONE_HOUR_MS,
+  PlanningContext,
+} from './planning';
 
-// SKELETON: fields and signatures that every screen codes against; bodies come with the model's own work.
+/** How long one translation lookup may take before the children are loaded without it. */
+const TRANSLATION_WAIT_MS = 5000;
+
+function errorCode(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : err instanceof Error ? err.name : 'unknown';
+}
+
+/** The signed-in parent's model, shared by every screen. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly storage = inject(KeyValueStore);
   private readonly store = inject(DocumentStore);
+  private readonly translate = inject(TranslateService);
+  private readonly now = inject(APP_CLOCK);
 
   newRideRequest: (RideDocument & { child?: ChildRecord; parent?: ParentRecord }) | null = null;
   newData: Partial<RideDocument> = {};
@@ -46,11 +74,43 @@ export class UserService {
   strToday?: string;
   strTomorrow?: string;
 
+  private childrenSub: Subscription | null = null;
+  private addressesSub: Subscription | null = null;
+  private paymentsSub: Subscription | null = null;
+  private ridesSub: Subscription | null = null;
+  /** Completes the getAllChildrens that waits for the open children listener's first snapshot. */
+  private childrenFirstSnapshot: (() => void) | null = null;
+  /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
+  private childrenRun = 0;
+
   /** Settles once the cached "USER" record has been applied (or found absent). */
-  readonly cachedUserLoaded: Promise<void> = Promise.resolve();
+  readonly cachedUserLoaded: Promise<void>;
+
+  constructor() {
+    const now = this.now();
+    const weeks = calcWeekDays(now);
+    this.currentMonthWeekStart = weeks.currentMonth;
+    this.nextMonthWeekStart = weeks.nextMonth;
+    this.subscriptionData = calcSubscriptionTemp(now);
+    this.cachedUserLoaded = this.loadCachedUser();
+  }
+
+  private async loadCachedUser(): Promise<void> {
+    try {
+      const cached = await this.storage.get<ParentRecord>('USER');
+      if (cached === null || cached === undefined || typeof cached !== 'object') return;
+      // A parent id written by a sign-in meanwhile is newer than the cache: keep it.
+      if (isSafeSegment(this.userData.uid) && this.userData.uid !== cached.uid) return;
+      this.userData = cached;
+    } catch (err) {
+      console.log('--- cached USER not read ---', errorCode(err));
+    }
+  }
 
   saveUserData(): void {
-    void this.storage.set('USER', this.userData);
+    // A copy, so the stored record is the one of this call even if a screen edits it meanwhile.
+    const record = JSON.parse(JSON.stringify(this.userData ?? {})) as ParentRecord;
+    this.storage.set('USER', record).catch((err) => console.log('--- saveUserData failed ---', errorCode(err)));
   }
 
   childrenListener(): Observable<void> {
@@ -61,30 +121,312 @@ export class UserService {
     return this.actionAddress.asObservable();
   }
 
-  async getNewRide(_journeyId: string): Promise<RideDocument | undefined> {
-    void this.store;
-    return undefined;
+  // ---- Lookups: each answers nothing when the id is unusable, the document is missing or the read fails.
+
+  private async readDoc<T>(operation: string, ...segments: unknown[]): Promise<T | undefined> {
+    if (!segments.every(isSafeSegment)) {
+      console.log(`--- ${operation}: no valid id ---`);
+      return undefined;
+    }
+    try {
+      const snap = await this.store.getDoc<T>(storePath(...segments));
+      return snap.exists ? snap.data : undefined;
+    } catch (err) {
+      console.log(`--- ${operation} failed ---`, errorCode(err));
+      return undefined;
+    }
   }
 
-  async getChildData(_ride: RideDocument): Promise<ChildRecord | undefined> {
-    return undefined;
+  async getNewRide(journeyId: string): Promise<RideDocument | undefined> {
+    console.log('--- getNewRide ---', journeyId);
+    const data = await this.readDoc<RideDocument>('getNewRide', 'journeys', journeyId);
+    if (!data) {
+      this.newData = {};
+      return undefined;
+    }
+    const ride: RideDocument = { ...data, uid: journeyId };
+    this.newData = ride;
+    return ride;
   }
 
-  async getParentData(_ride: RideDocument): Promise<ParentRecord | undefined> {
-    return undefined;
+  async getChildData(ride: RideDocument): Promise<ChildRecord | undefined> {
+    console.log('--- getChildData ---', ride?.passengerId);
+    return this.readDoc<ChildRecord>('getChildData', 'parents', ride?.parentId, 'childrens', ride?.passengerId);
   }
 
-  async getDriverData(_ride: RideDocument): Promise<DriverRecord | undefined> {
-    return undefined;
+  async getParentData(ride: RideDocument): Promise<ParentRecord | undefined> {
+    console.log('--- getParentData ---', ride?.parentId);
+    return this.readDoc<ParentRecord>('getParentData', 'parents', ride?.parentId);
   }
+
+  async getDriverData(ride: RideDocument): Promise<DriverRecord | undefined> {
+    console.log('--- getDriverData ---', ride?.driverId);
+    if (!ride?.driverId) return undefined;
+    return this.readDoc<DriverRecord>('getDriverData', 'drivers', ride.driverId);
+  }
+
+  // ---- Calendar
+
+  calcWeekDays(): void {
+    const weeks = calcWeekDays(this.now());
+    this.currentMonthWeekStart = weeks.currentMonth;
+    this.nextMonthWeekStart = weeks.nextMonth;
+  }
+
+  calcSubscriptionTemp(): void {
+    this.subscriptionData = calcSubscriptionTemp(this.now());
+  }
+
+  /** Loads the day and month names and the today/tomorrow texts, one key after the other. */
+  async getDatesTranslations(): Promise<void> {
+    const lookup = (key: string): Promise<unknown> =>
+      firstValueFrom(this.translate.get(key).pipe(timeout(TRANSLATION_WAIT_MS)));
+    const days = toTextList(await lookup('GENERAL.DAYS'));
+    if (days) this.daysArray = days;
+    const months = toTextList(await lookup('GENERAL.MONTHS'));
+    if (months) this.monthsArray = months;
+    const today = await lookup('GENERAL.TODAY');
+    if (typeof today === 'string') this.strToday = today;
+    const tomorrow = await lookup('GENERAL.TOMORROW');
+    if (typeof tomorrow === 'string') this.strTomorrow = tomorrow;
+  }
+
+  getHeader(datetime: Date): string {
+    return getHeader(datetime, this.now(), this.dateTexts());
+  }
+
+  private dateTexts(): DateTexts {
+    return {
+      daysArray: this.daysArray,
+      monthsArray: this.monthsArray,
+      strToday: this.strToday,
+      strTomorrow: this.strTomorrow,
+    };
+  }
+
+  // ---- Listeners
 
   /** Opens (or replaces) the children listener; resolves after its first snapshot. */
-  async getAllChildrens(): Promise<void> {}
+  async getAllChildrens(): Promise<void> {
+    console.log('--- getAllChildrens ---');
+    const run = ++this.childrenRun;
+    try {
+      await this.getDatesTranslations();
+    } catch (err) {
+      // The headings then use what is loaded; the children must load all the same.
+      console.log('--- getDatesTranslations failed ---', errorCode(err));
+    }
+    if (run !== this.childrenRun) return; // overtaken by a later call or a logout
+    this.closeChildrenListener();
+    const uid = this.userData?.uid;
+    if (!isSafeSegment(uid)) {
+      console.log('--- getAllChildrens: no parent id ---');
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      this.childrenFirstSnapshot = resolve;
+      this.childrenSub = this.store.watchQuery<ChildRecord>(storePath('parents', uid, 'childrens')).subscribe({
+        next: (docs) => this.onChildrenSnapshot(docs),
+        error: (err) => {
+          console.log('--- getAllChildrens listener failed ---', errorCode(err));
+          this.childrenSub = null;
+          this.completeChildrenWait();
+        },
+      });
+    });
+  }
 
-  getAllAddresses(): void {}
+  private onChildrenSnapshot(docs: QueryDoc<ChildRecord>[]): void {
+    console.log('--- getAllChildrens snapshot ---', docs.length);
+    const now = this.now();
+    this.childrenData = toChildren(docs);
+    // The week tables move with the month records, so a running app plans the months of today.
+    this.calcWeekDays();
+    this.subscriptionData = calcMonthRecords(this.childrenData, now);
+    this.getAllSubscription();
+    this.actionChildren.next();
+    this.calcAllJourney();
+    this.completeChildrenWait();
+  }
 
-  getAllSubscription(): void {}
+  private completeChildrenWait(): void {
+    const resolve = this.childrenFirstSnapshot;
+    this.childrenFirstSnapshot = null;
+    resolve?.();
+  }
 
-  /** Closes the four listeners and empties the parent's data. */
-  closeListeners(): void {}
+  getAllSubscription(): void {
+    console.log('--- getAllSubscription ---');
+    this.closePaymentsListener();
+    const uid = this.userData?.uid;
+    if (!isSafeSegment(uid)) {
+      console.log('--- getAllSubscription: no parent id ---');
+      return;
+    }
+    this.paymentsSub = this.store
+      .watchQuery<PaymentRecord>(storePath('parents', uid, 'payments'), {
+        orderBy: [{ field: 'year' }, { field: 'month' }],
+      })
+      .subscribe({
+        next: (docs) => {
+          console.log('--- getAllSubscription snapshot ---', docs.length);
+          markPaid(
+            this.subscriptionData,
+            docs.map((d) => d.data),
+          );
+        },
+        error: (err) => console.log('--- getAllSubscription listener failed ---', errorCode(err)),
+      });
+  }
+
+  getAllAddresses(): void {
+    console.log('--- getAllAddresses ---');
+    this.closeAddressesListener();
+    const uid = this.userData?.uid;
+    if (!isSafeSegment(uid)) {
+      console.log('--- getAllAddresses: no parent id ---');
+      return;
+    }
+    this.addressesSub = this.store
+      .watchQuery<AddressRecord>(storePath('parents', uid, 'addresses'), { orderBy: [{ field: 'passenger' }] })
+      .subscribe({
+        next: (docs) => {
+          console.log('--- getAllAddresses snapshot ---', docs.length);
+          this.isAddressReadDone = false;
+          this.addressData = groupAddresses(docs, (passenger) => this.searchName(passenger));
+          this.actionAddress.next();
+          this.isAddressReadDone = true;
+        },
+        error: (err) => console.log('--- getAllAddresses listener failed ---', errorCode(err)),
+      });
+  }
+
+  searchName(uid: string): string | undefined {
+    return searchName(uid, this.childrenData, this.isFrenchLoaded());
+  }
+
+  private isFrenchLoaded(): boolean {
+    const fr = this.translate.getTranslations('fr');
+    return fr !== null && fr !== undefined && Object.keys(fr).length > 0;
+  }
+
+  // ---- Planning
+
+  private planningContext(): PlanningContext {
+    return {
+      weekStarts: { currentMonth: this.currentMonthWeekStart, nextMonth: this.nextMonthWeekStart },
+      now: this.now(),
+      texts: this.dateTexts(),
+    };
+  }
+
+  /** Plans every child's journeys, then opens a new rides listener; does not wait for the rides. */
+  calcAllJourney(): void {
+    console.log('--- START calcAllJourney ---');
+    this.closeRidesListener();
+    const ctx = this.planningContext();
+    this.journeyData = [];
+    this.currentJourneys = [];
+    const planned = calcAllJourney(this.childrenData, ctx);
+    this.allJourneys = planned.allJourneys;
+    this.unactiveJourneys = planned.unactiveJourneys;
+    this.updatedJourneys = planned.updatedJourneys;
+    console.log('--- calcAllJourney planned ---', this.allJourneys.length);
+    this.openRidesListener(ctx.now.getTime() - ONE_HOUR_MS);
+  }
+
+  createMonthTypeJourney(children: ChildRecord, month: MonthKey, type: JourneyType): void {
+    createMonthTypeJourney(children, month, type, this.planningContext(), this.allJourneys);
+  }
+
+  createIndividualJourney(
+    date: Date,
+    step: number,
+    hrs: string,
+    mins: string,
+    month: MonthKey,
+    type: JourneyType,
+    children: ChildRecord,
+  ): void {
+    const journey = createIndividualJourney(date, step, hrs, mins, month, type, children, this.planningContext());
+    if (journey) this.allJourneys.push(journey);
+  }
+
+  private openRidesListener(limitMillis: number): void {
+    const uid = this.userData?.uid;
+    if (!isSafeSegment(uid)) {
+      console.log('--- calcAllJourney: no parent id, no rides ---');
+      this.applyRides([]);
+      return;
+    }
+    this.ridesSub = this.store
+      .watchQuery<RideDocument>(storePath('journeys'), {
+        where: [
+          { field: 'parentId', op: '==', value: uid },
+          { field: 'timestamp', op: '>', value: this.store.timestampFromMillis(limitMillis) },
+        ],
+        orderBy: [{ field: 'timestamp', direction: 'desc' }],
+      })
+      .subscribe({
+        next: (docs) => this.applyRides(docs.map((d) => d.data)),
+        error: (err) => {
+          // The journeys are listed without their rides rather than loading for ever.
+          console.log('--- calcAllJourney rides listener failed ---', errorCode(err));
+          this.ridesSub = null;
+          this.applyRides([]);
+        },
+      });
+  }
+
+  private applyRides(rides: RideDocument[]): void {
+    this.currentJourneys = rides;
+    if (this.allJourneys.length > 0) attachRides(this.allJourneys, rides);
+    this.journeyData = groupJourneys(this.allJourneys);
+    this.isReadDone = true;
+    console.log('--- END calcAllJourney ---', rides.length);
+  }
+
+  // ---- Closing
+
+  private closeChildrenListener(): void {
+    this.childrenSub?.unsubscribe();
+    this.childrenSub = null;
+    // A caller still waiting for the closed listener's first snapshot is let go.
+    this.completeChildrenWait();
+  }
+
+  private closeAddressesListener(): void {
+    this.addressesSub?.unsubscribe();
+    this.addressesSub = null;
+  }
+
+  private closePaymentsListener(): void {
+    this.paymentsSub?.unsubscribe();
+    this.paymentsSub = null;
+  }
+
+  private closeRidesListener(): void {
+    this.ridesSub?.unsubscribe();
+    this.ridesSub = null;
+  }
+
+  /** Closes the four listeners and empties the parent's data, so the next parent sees none of it. */
+  closeListeners(): void {
+    console.log('--- closeListeners ---');
+    this.childrenRun++;
+    this.closeChildrenListener();
+    this.closeAddressesListener();
+    this.closePaymentsListener();
+    this.closeRidesListener();
+    this.childrenData = [];
+    this.addressData = [];
+    this.journeyData = [];
+    this.allJourneys = [];
+    this.currentJourneys = [];
+    this.unactiveJourneys = {};
+    this.updatedJourneys = {};
+    this.calcWeekDays();
+    this.calcSubscriptionTemp();
+    this.isAddressReadDone = false;
+  }
 }

@@ -1,0 +1,463 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+
+import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { LocalDatabase } from '../platform/local/local-database';
+import { LocalDocumentStore } from '../platform/local/local-document-store';
+import { StorePath, storePath } from '../platform/store-path';
+import { ChildService } from './child.service';
+import { APP_CLOCK } from './clock';
+import { ChildRecord, ParentRecord } from './models';
+import { child, FR_TEXTS } from './test-fixtures';
+import { UserService } from './user.service';
+
+type Kind = 'childrens' | 'payments' | 'addresses' | 'journeys';
+
+/** The local document store, counting the live queries open of each kind; a kind can be made to fail. */
+class CountingStore extends LocalDocumentStore {
+  readonly open: Record<Kind, number> = { childrens: 0, payments: 0, addresses: 0, journeys: 0 };
+  readonly failing = new Set<Kind>();
+  reads = 0;
+  failReads = false;
+
+  override watchQuery<T>(collection: StorePath, query?: QuerySpec): Observable<QueryDoc<T>[]> {
+    const kind = collection.id as Kind;
+    if (this.failing.has(kind)) {
+      return throwError(() => Object.assign(new Error('denied'), { code: 'permission-denied' }));
+    }
+    const inner = super.watchQuery<T>(collection, query);
+    return new Observable<QueryDoc<T>[]>((subscriber) => {
+      this.open[kind]++;
+      const sub = inner.subscribe(subscriber);
+      return () => {
+        this.open[kind]--;
+        sub.unsubscribe();
+      };
+    });
+  }
+
+  override getDoc<T>(path: StorePath): Promise<DocSnapshot<T>> {
+    this.reads++;
+    if (this.failReads) return Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    return super.getDoc<T>(path);
+  }
+}
+
+class FakeKeyValueStore extends KeyValueStore {
+  values = new Map<string, unknown>();
+  failGet = false;
+  /** When set, get() answers only once release() is called. */
+  held: (() => void) | null = null;
+  hold = false;
+
+  async get<T>(key: string): Promise<T | null> {
+    if (this.hold) await new Promise<void>((resolve) => (this.held = resolve));
+    if (this.failGet) throw new Error('storage broken');
+    return (this.values.get(key) as T | undefined) ?? null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+const TABLE: Record<string, unknown> = {
+  'GENERAL.DAYS': FR_TEXTS.daysArray,
+  'GENERAL.MONTHS': FR_TEXTS.monthsArray,
+  'GENERAL.TODAY': FR_TEXTS.strToday,
+  'GENERAL.TOMORROW': FR_TEXTS.strTomorrow,
+};
+
+function fakeTranslate(opts: { fail?: boolean; french?: boolean } = {}) {
+  return {
+    get: (key: string) => (opts.fail ? throwError(() => new Error('no table')) : of(TABLE[key] ?? key)),
+    getTranslations: (lang: string) => (lang === 'fr' && opts.french !== false ? { GENERAL: {} } : undefined),
+  };
+}
+
+const PARENT = 'parentA';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface Setup {
+  now?: Date;
+  kv?: FakeKeyValueStore;
+  translate?: ReturnType<typeof fakeTranslate>;
+}
+
+function setup(opts: Setup = {}) {
+  const clock = { now: opts.now ?? new Date(2019, 8, 17, 7, 30) };
+  const store = new CountingStore(new LocalDatabase(null));
+  const kv = opts.kv ?? new FakeKeyValueStore();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DocumentStore, useValue: store },
+      { provide: KeyValueStore, useValue: kv },
+      { provide: TranslateService, useValue: opts.translate ?? fakeTranslate() },
+      { provide: APP_CLOCK, useValue: () => clock.now },
+    ],
+  });
+  const service = TestBed.inject(UserService);
+  const childDoc = (c: ChildRecord, parent = PARENT) => storePath('parents', parent, 'childrens', c.uid);
+  return {
+    service,
+    store,
+    kv,
+    clock,
+    writeChild: (c: ChildRecord, parent = PARENT) => store.setDoc(childDoc(c, parent), c),
+    deleteChild: (uid: string) => store.deleteDoc(storePath('parents', PARENT, 'childrens', uid)),
+    signIn: () => (service.userData = { uid: PARENT } as ParentRecord),
+  };
+}
+
+describe('UserService construction and cached record', () => {
+  it('starts with the months of its creation and empty parent data', () => {
+    const { service } = setup({ now: new Date(2019, 11, 15, 10) });
+    expect(service.subscriptionData.map((r) => [r.year, r.month, r.total, r.isPaid, r.isHidden])).toEqual([
+      [2019, 11, 0, false, true],
+      [2020, 0, 0, false, true],
+    ]);
+    expect(service.nextMonthWeekStart.wednesday).toEqual(new Date(2020, 0, 1));
+    expect(service.currentMonthWeekStart.monday).toEqual(new Date(2019, 11, 2));
+    expect([service.isLoggedIn, service.isReadDone, service.isAddressReadDone, service.isMenuClosed]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect([service.childrenData, service.addressData, service.journeyData, service.allJourneys]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(service.newData).toEqual({});
+    expect(service.newRideRequest).toBeNull();
+    expect(service.daysArray).toBeUndefined();
+  });
+
+  it.each<[string, unknown, boolean, ParentRecord]>([
+    ['a fresh installation', undefined, false, {} as ParentRecord],
+    ['a stored parent', { uid: 'p9', firstname: 'Sara' }, false, { uid: 'p9', firstname: 'Sara' }],
+    ['the empty record of a logout', {}, false, {} as ParentRecord],
+    ['a failed read', { uid: 'p9' }, true, {} as ParentRecord],
+  ])('applies the cache for %s before cachedUserLoaded settles', async (_name, cached, fails, expected) => {
+    const kv = new FakeKeyValueStore();
+    if (cached !== undefined) kv.values.set('USER', cached);
+    kv.failGet = fails;
+    const { service } = setup({ kv });
+    await service.cachedUserLoaded;
+    expect(service.userData).toEqual(expected);
+  });
+
+  it('settles cachedUserLoaded only once the answer is there', async () => {
+    const kv = new FakeKeyValueStore();
+    kv.values.set('USER', { uid: 'p9' });
+    kv.hold = true;
+    const { service } = setup({ kv });
+    let settled = false;
+    void service.cachedUserLoaded.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    kv.held?.();
+    await service.cachedUserLoaded;
+    expect(service.userData.uid).toBe('p9');
+  });
+
+  it('keeps a parent id written by a sign-in before a late cache answer', async () => {
+    const kv = new FakeKeyValueStore();
+    kv.values.set('USER', {});
+    kv.hold = true;
+    const { service } = setup({ kv });
+    await flush();
+    service.userData.uid = 'signedIn';
+    service.userData.phone = '+212600000000';
+    kv.held?.();
+    await service.cachedUserLoaded;
+    expect(service.userData).toEqual({ uid: 'signedIn', phone: '+212600000000' });
+  });
+
+  it('saves the record as it stands at the call', async () => {
+    const { service, kv } = setup();
+    service.userData = { uid: 'p1', firstname: 'Sara' };
+    service.saveUserData();
+    service.userData.firstname = 'Changed later';
+    await flush();
+    expect(kv.values.get('USER')).toEqual({ uid: 'p1', firstname: 'Sara' });
+  });
+});
+
+describe('UserService lookups', () => {
+  const ride = { parentId: PARENT, passengerId: 'kid1', driverId: 'drv1', type: 'morning', status: 'waitingParent' };
+
+  it('reads a ride by id into newData, and leaves no ride after one that is missing', async () => {
+    const { service, store } = setup();
+    await store.setDoc(storePath('journeys', 'ride1'), ride);
+    const found = await service.getNewRide('ride1');
+    expect(found).toMatchObject({ ...ride, uid: 'ride1' });
+    expect(service.newData).toBe(found);
+    expect(await service.getNewRide('nothing')).toBeUndefined();
+    expect(service.newData).toEqual({});
+  });
+
+  it.each(['', 'a/../b', 'x/y'])('refuses the ride id %j without reading', async (id) => {
+    const { service, store } = setup();
+    expect(await service.getNewRide(id)).toBeUndefined();
+    expect(store.reads).toBe(0);
+  });
+
+  it('answers the child, parent and driver as stored', async () => {
+    const { service, store } = setup();
+    const kid = child('kid1');
+    const stored: Partial<ChildRecord> = { ...kid };
+    delete stored.uid;
+    await store.setDoc(storePath('parents', PARENT, 'childrens', 'kid1'), stored);
+    await store.setDoc(storePath('parents', PARENT), { uid: PARENT, firstname: 'Sara' });
+    await store.setDoc(storePath('drivers', 'drv1'), { uid: 'drv1', firstname: 'Omar' });
+    const full = { ...ride, timestamp: store.timestampNow() } as never;
+    expect(await service.getChildData(full)).toEqual(stored);
+    expect(await service.getParentData(full)).toEqual({ uid: PARENT, firstname: 'Sara' });
+    expect(await service.getDriverData(full)).toEqual({ uid: 'drv1', firstname: 'Omar' });
+  });
+
+  it.each([
+    ['no driverId', { ...ride, driverId: undefined }],
+    ['an empty driverId', { ...ride, driverId: '' }],
+    ['a driverId with a slash', { ...ride, driverId: 'a/b' }],
+  ])('answers no driver without reading for %s', async (_name, r) => {
+    const { service, store } = setup();
+    expect(await service.getDriverData(r as never)).toBeUndefined();
+    expect(store.reads).toBe(0);
+  });
+
+  it('answers nothing when the read fails or the ids are unusable', async () => {
+    const { service, store } = setup();
+    store.failReads = true;
+    expect(await service.getNewRide('ride1')).toBeUndefined();
+    expect(await service.getParentData(ride as never)).toBeUndefined();
+    expect(await service.getChildData({ ...ride, passengerId: '' } as never)).toBeUndefined();
+  });
+});
+
+describe('UserService listeners on the local backend', () => {
+  const priced = (uid: string, current: number, next: number) =>
+    child(uid, { currentMonth: { type: 'return', price: current }, nextMonth: { type: 'return', price: next } });
+
+  it('loads the texts, then the children with their totals, and signals', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 1290));
+    await t.writeChild(priced('b2', 1290, 0));
+    let signals = 0;
+    t.service.childrenListener().subscribe(() => signals++);
+    await t.service.getAllChildrens();
+    const s = t.service;
+    expect(s.daysArray?.[1]).toBe('Lundi');
+    expect(s.strTomorrow).toBe('Demain');
+    expect(s.childrenData.map((c) => c.uid)).toEqual(['a1', 'b2']);
+    expect(s.subscriptionData.map((r) => [r.total, r.subscriptions.length, r.isHidden])).toEqual([
+      [1980, 2, false],
+      [1290, 1, false],
+    ]);
+    expect(signals).toBe(1);
+    expect(s.unactiveJourneys['a1']).toBe(s.childrenData[0].agenda.unactiveJourneys);
+  });
+
+  it('completes for a parent without children', async () => {
+    const t = setup();
+    t.signIn();
+    await t.service.getAllChildrens();
+    expect(t.service.childrenData).toEqual([]);
+    expect(t.service.subscriptionData.every((r) => r.isHidden && r.total === 0)).toBe(true);
+  });
+
+  it('follows adds and removals with a new list each time and fresh totals', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 0));
+    await t.service.getAllChildrens();
+    const first = t.service.childrenData;
+    await t.writeChild(priced('b2', 1290, 0));
+    expect(t.service.childrenData.map((c) => c.uid)).toEqual(['a1', 'b2']);
+    expect(t.service.subscriptionData[0].total).toBe(1980);
+    expect(first.map((c) => c.uid)).toEqual(['a1']);
+    await t.writeChild(priced('a1', 1290, 0));
+    expect(t.service.subscriptionData[0].total).toBe(2580);
+    await t.deleteChild('b2');
+    expect(t.service.childrenData.map((c) => c.uid)).toEqual(['a1']);
+    expect(t.service.subscriptionData[0].total).toBe(1290);
+  });
+
+  it('keeps exactly one listener of each kind open, and closeListeners closes them all', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 0));
+    await t.service.getAllChildrens();
+    await t.service.getAllChildrens();
+    t.service.getAllAddresses();
+    t.service.getAllAddresses();
+    t.service.getAllSubscription();
+    t.service.getAllSubscription();
+    await t.writeChild(priced('b2', 690, 0)); // a children snapshot replaces payments and rides
+    await flush();
+    expect(t.store.open).toEqual({ childrens: 1, payments: 1, addresses: 1, journeys: 1 });
+    t.service.closeListeners();
+    expect(t.store.open).toEqual({ childrens: 0, payments: 0, addresses: 0, journeys: 0 });
+    t.service.closeListeners();
+    expect(t.store.open).toEqual({ childrens: 0, payments: 0, addresses: 0, journeys: 0 });
+  });
+
+  it('marks months paid from the payments, by value, until new month records are made', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 690));
+    await t.service.getAllChildrens();
+    await flush();
+    const payments = (id: string) => storePath('parents', PARENT, 'payments', id);
+    await t.store.setDoc(payments('other'), { month: 3, year: 2019 });
+    expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([false, false]);
+    await t.store.setDoc(payments('sep'), { month: '8', year: '2019' });
+    expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([true, false]);
+    await t.store.deleteDoc(payments('sep'));
+    expect(t.service.subscriptionData[0].isPaid).toBe(true);
+    await t.writeChild(priced('a1', 1290, 690));
+    expect(t.service.subscriptionData[0].isPaid).toBe(false);
+    await flush();
+    expect(t.service.subscriptionData[0].isPaid).toBe(false);
+  });
+
+  it('groups the addresses by passenger with their headers, and signals before the ready flag', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(child('Kid1'));
+    await t.service.getAllChildrens();
+    const addr = (id: string, passenger: string | undefined) =>
+      t.store.setDoc(storePath('parents', PARENT, 'addresses', id), {
+        name: id,
+        ...(passenger === undefined ? {} : { passenger }),
+        address: { lat: 1, lng: 2, description: id },
+      });
+    await addr('m1', 'Kid1');
+    await addr('e1', 'ALL');
+    await addr('g1', 'gone');
+    await addr('n1', undefined);
+    const seen: boolean[] = [];
+    t.service.addressListener().subscribe(() => seen.push(t.service.isAddressReadDone));
+    t.service.getAllAddresses();
+    await flush();
+    expect(t.service.addressData.map((g) => [g.Header, g.Uid, g.Address.map((a) => a.uid)])).toEqual([
+      ['Tous les passagers', 'ALL', ['e1']],
+      ['First-Kid1 Last-Kid1', 'Kid1', ['m1']],
+      [undefined, 'gone', ['g1']],
+    ]);
+    expect(seen).toEqual([false]);
+    expect(t.service.isAddressReadDone).toBe(true);
+    const before = t.service.addressData;
+    await addr('e2', 'ALL');
+    expect(t.service.addressData[0].Address.map((a) => a.uid)).toEqual(['e1', 'e2']);
+    expect(before[0].Address.map((a) => a.uid)).toEqual(['e1']);
+  });
+
+  it('names "ALL" in English when the French table is not loaded', async () => {
+    const t = setup({ translate: fakeTranslate({ french: false }) });
+    t.signIn();
+    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e1'), { name: 'e', passenger: 'ALL' });
+    t.service.getAllAddresses();
+    await flush();
+    expect(t.service.addressData[0].Header).toBe('All passengers');
+  });
+
+  it('leaves nothing of the previous parent after closeListeners', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 690));
+    await t.service.getAllChildrens();
+    t.service.getAllAddresses();
+    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e1'), { name: 'e', passenger: 'ALL' });
+    await t.store.setDoc(storePath('parents', PARENT, 'payments', 'p'), { month: 8, year: 2019 });
+    await flush();
+    const shownChildren = t.service.childrenData;
+    t.service.closeListeners();
+    const s = t.service;
+    expect([s.childrenData, s.addressData, s.journeyData, s.allJourneys, s.currentJourneys]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([s.unactiveJourneys, s.updatedJourneys]).toEqual([{}, {}]);
+    expect(s.subscriptionData.map((r) => [r.total, r.isPaid, r.isHidden, r.subscriptions.length])).toEqual([
+      [0, false, true, 0],
+      [0, false, true, 0],
+    ]);
+    expect(s.isAddressReadDone).toBe(false);
+    expect(shownChildren.map((c) => c.uid)).toEqual(['a1']);
+    // Later writes of the parent who left reach nothing.
+    await t.writeChild(priced('b2', 690, 0));
+    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e2'), { name: 'e', passenger: 'ALL' });
+    expect([s.childrenData, s.addressData, s.allJourneys]).toEqual([[], [], []]);
+  });
+
+  it('opens nothing when a logout overtakes a getAllChildrens waiting for its texts', async () => {
+    const t = setup();
+    t.signIn();
+    const loading = t.service.getAllChildrens();
+    t.service.closeListeners();
+    await loading;
+    expect(t.store.open.childrens).toBe(0);
+  });
+
+  it('completes when the children query fails before its first snapshot', async () => {
+    const t = setup();
+    t.signIn();
+    t.store.failing.add('childrens');
+    await expect(t.service.getAllChildrens()).resolves.toBeUndefined();
+    expect(t.service.childrenData).toEqual([]);
+  });
+
+  it('loads the children even when the translations fail', async () => {
+    const t = setup({ translate: fakeTranslate({ fail: true }) });
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 0));
+    await t.service.getAllChildrens();
+    expect(t.service.childrenData.map((c) => c.uid)).toEqual(['a1']);
+    expect(t.service.daysArray).toBeUndefined();
+  });
+
+  it('completes without a parent id', async () => {
+    const t = setup();
+    await expect(t.service.getAllChildrens()).resolves.toBeUndefined();
+    expect(t.store.open.childrens).toBe(0);
+  });
+
+  it('moves the week tables with the month records when the month changes while running', async () => {
+    const t = setup({ now: new Date(2019, 9, 31, 20) });
+    t.signIn();
+    await t.service.getAllChildrens();
+    expect(t.service.currentMonthWeekStart.tuesday).toEqual(new Date(2019, 9, 1));
+    t.clock.now = new Date(2019, 10, 1, 7);
+    await t.writeChild(priced('a1', 690, 0));
+    expect(t.service.subscriptionData[0].month).toBe(10);
+    expect(t.service.currentMonthWeekStart.friday).toEqual(new Date(2019, 10, 1));
+  });
+
+  it('gives ChildService the children count for the family discount', async () => {
+    const t = setup();
+    t.signIn();
+    const prices = TestBed.inject(ChildService);
+    const plan = { distanceA: 4.2, distanceB: 4.2 } as never;
+    await t.writeChild(priced('a1', 690, 0));
+    await t.service.getAllChildrens();
+    expect(prices.calcSubscription(plan, false)).toEqual([690, 690, 1290]);
+    await t.writeChild(priced('b2', 690, 0));
+    expect(prices.calcSubscription(plan, true)).toEqual([656, 656, 1226]);
+    expect([prices.simpleDistance, prices.returnDistance]).toEqual([690, 1290]);
+  });
+});
