@@ -1,5 +1,13 @@
+import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subject, of } from 'rxjs';
 
@@ -15,6 +23,14 @@ import { RidenewComponent } from './ridenew/ridenew.component';
 import { FcmService } from './service/fcm.service';
 import { DriverRecord, ParentRecord, RideDocument } from './service/models';
 import { UserService } from './service/user.service';
+import { AddrselectComponent } from './addrselect/addrselect.component';
+import { CguComponent } from './cgu/cgu.component';
+import { CurrentrideComponent } from './currentride/currentride.component';
+import { DriverprofileComponent } from './driverprofile/driverprofile.component';
+import { NewaddressPage } from './newaddress/newaddress.page';
+import { PaymentComponent } from './payment/payment.component';
+import { PconfirmPage } from './pconfirm/pconfirm.page';
+import { StarRatingComponent } from './star-rating/star-rating.component';
 
 interface AlertOpts {
   message?: string;
@@ -188,7 +204,24 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean } = {}) {
     await settle();
   };
   const platformReady = () => ready();
-  return { events, auth$, notifications$, user, docs, failingReads, store, loading, toasts, modals, alerts, nav, fcm, start, create, platformReady };
+  return {
+    events,
+    auth$,
+    notifications$,
+    user,
+    docs,
+    failingReads,
+    store,
+    loading,
+    toasts,
+    modals,
+    alerts,
+    nav,
+    fcm,
+    start,
+    create,
+    platformReady,
+  };
 }
 
 const signedIn = (uid: string): AuthUser => ({ uid, phoneNumber: '+212600000001', email: null });
@@ -255,7 +288,10 @@ describe('AppComponent routing of sign-in answers', () => {
       label: 'an id one character off the test account',
       user: signedIn(environment.testAccountUid.slice(0, -1) + 'X'),
       doc: undefined,
-      read: ['register ' + environment.testAccountUid.slice(0, -1) + 'X', 'read parents/' + environment.testAccountUid.slice(0, -1) + 'X'],
+      read: [
+        'register ' + environment.testAccountUid.slice(0, -1) + 'X',
+        'read parents/' + environment.testAccountUid.slice(0, -1) + 'X',
+      ],
       nav: ['forward /signup'],
       loggedIn: true,
     },
@@ -447,7 +483,7 @@ describe('AppComponent opened notifications', () => {
   };
   const cases: Case[] = [
     {
-      label: 'confirmationModal for the parent\'s own ride opens the ride confirmation',
+      label: "confirmationModal for the parent's own ride opens the ride confirmation",
       payload: { title: 'Nouvelle course', action: 'confirmationModal', journeyId: 'own' },
       signedInAs: 'parent-1',
       modal: RidenewComponent,
@@ -455,7 +491,7 @@ describe('AppComponent opened notifications', () => {
       reads: 1,
     },
     {
-      label: 'commentModal for the parent\'s own ride opens the review of its driver',
+      label: "commentModal for the parent's own ride opens the review of its driver",
       payload: { title: 'Course terminée', action: 'commentModal', journeyId: 'own' },
       signedInAs: 'parent-1',
       modal: ReviewComponent,
@@ -484,14 +520,14 @@ describe('AppComponent opened notifications', () => {
       reads: 1,
     },
     {
-      label: 'another parent\'s ride opens nothing',
+      label: "another parent's ride opens nothing",
       payload: { title: 'x', action: 'confirmationModal', journeyId: 'other' },
       signedInAs: 'parent-1',
       modal: undefined,
       reads: 1,
     },
     {
-      label: 'a review of another parent\'s ride opens nothing',
+      label: "a review of another parent's ride opens nothing",
       payload: { title: 'x', action: 'commentModal', journeyId: 'other' },
       signedInAs: 'parent-1',
       modal: undefined,
@@ -591,5 +627,29 @@ describe('AppComponent opened notifications', () => {
       { message: '', duration: 3000 },
       { message: 'Deux', duration: 3000 },
     ]);
+  });
+});
+
+describe('root-level components', () => {
+  it.each([
+    ['app-pconfirm', PconfirmPage],
+    ['app-cgu', CguComponent],
+    ['app-newaddress', NewaddressPage],
+    ['app-addrselect', AddrselectComponent],
+    ['app-payment', PaymentComponent],
+    ['app-ridenew', RidenewComponent],
+    ['app-star-rating', StarRatingComponent],
+    ['app-review', ReviewComponent],
+    ['app-currentride', CurrentrideComponent],
+    ['app-driverprofile', DriverprofileComponent],
+    ['app-root', AppComponent],
+  ] as [string, Type<unknown>][])('%s is created under its selector', (selector, cls) => {
+    expect(reflectComponentType(cls)?.selector).toBe(selector);
+  });
+
+  it('only the star rating binds: input rate, output onRated', () => {
+    const mirror = reflectComponentType(StarRatingComponent);
+    expect(mirror?.inputs.map((i) => i.templateName)).toEqual(['rate']);
+    expect(mirror?.outputs.map((o) => o.templateName)).toEqual(['onRated']);
   });
 });

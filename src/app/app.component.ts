@@ -1,5 +1,12 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 

@@ -4,7 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { MonthSubscription } from '../service/models';
 import { PaymentComponent } from './payment.component';
 
-const month: MonthSubscription = { year: 2025, month: 8, total: 1200, isPaid: false, isHidden: false, subscriptions: [] };
+const month: MonthSubscription = {
+  year: 2025,
+  month: 8,
+  total: 1200,
+  isPaid: false,
+  isHidden: false,
+  subscriptions: [],
+};
 
 describe('PaymentComponent amount line', () => {
   function open() {

@@ -94,7 +94,11 @@ describe('FcmService.getToken', () => {
   });
 
   it.each([
-    ['an Error with a code', Object.assign(new Error('boom'), { code: 'messaging/failed' }), '{"code":"messaging/failed","message":"boom"}'],
+    [
+      'an Error with a code',
+      Object.assign(new Error('boom'), { code: 'messaging/failed' }),
+      '{"code":"messaging/failed","message":"boom"}',
+    ],
     ['a plain record', { code: 'denied' }, '{"code":"denied"}'],
   ])('on Android a failed token request (%s) shows one alert and writes nothing', async (_label, failure, json) => {
     const { service, push, store, alerts } = setup('android');

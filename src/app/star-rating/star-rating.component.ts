@@ -10,7 +10,6 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 export class StarRatingComponent {
   @Input() rate = 0;
   // The review modal binds (onRated): the name is the control's public output.
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onRated = new EventEmitter<number>();
 
   readonly stars = [1, 2, 3, 4, 5];
