@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { installAddrselectHarness } from '../addrselect/addrselect-harness';
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
 import { DevicePlugins } from './device';
@@ -59,4 +60,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: MapsService, useFactory: () => new LocalMapsService() },
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
   provideAppInitializer(installLocalBackend),
+  // Browser tests open the address selection modal through it.
+  provideAppInitializer(installAddrselectHarness),
 ];

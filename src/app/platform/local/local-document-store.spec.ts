@@ -1,0 +1,278 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { Subscription } from 'rxjs';
+
+import { DocData, QueryDoc, QuerySpec } from '../document-store';
+import { storePath } from '../store-path';
+import { LocalDatabase, Persistence, indexedDbPersistence } from './local-database';
+import { LocalDocumentStore } from './local-document-store';
+import { LocalTimestamp } from './local-timestamp';
+
+const ts = (millis: number): LocalTimestamp => LocalTimestamp.fromMillis(millis);
+const journeys = storePath('journeys');
+
+/** Five rides: d lacks timestamp and cost; b and e share a timestamp. */
+const RIDES: Record<string, DocData> = {
+  a: { parentId: 'p1', status: 'done', timestamp: ts(1000), type: 'morning', cost: 30, origin: { name: 'Maarif' } },
+  b: { parentId: 'p1', status: 'associated', timestamp: ts(3000), type: 'evening', cost: 10 },
+  c: { parentId: 'p2', status: 'done', timestamp: ts(2000), type: 'morning', cost: 30 },
+  d: { parentId: 'p1', status: 'done', type: 'morning' },
+  e: { parentId: 'p1', status: 'done', timestamp: ts(3000), type: 'morning', cost: 20, origin: { name: 'Anfa' } },
+};
+
+async function storeWithRides(): Promise<LocalDocumentStore> {
+  const store = new LocalDocumentStore(new LocalDatabase(null));
+  // Written out of id order, so that the id order of results is the store's doing.
+  for (const id of ['e', 'c', 'a', 'd', 'b']) await store.setDoc(journeys.child(id), RIDES[id]);
+  return store;
+}
+
+const ids = (rows: QueryDoc[]): string[] => rows.map((r) => r.id);
+
+describe('LocalDocumentStore queries', () => {
+  it.each<[string, QuerySpec | undefined, string[]]>([
+    ['no filter: every document by id', undefined, ['a', 'b', 'c', 'd', 'e']],
+    ['one equality filter', { where: [{ field: 'parentId', op: '==', value: 'p1' }] }, ['a', 'b', 'd', 'e']],
+    [
+      'two equality filters',
+      { where: [{ field: 'parentId', op: '==', value: 'p1' }, { field: 'status', op: '==', value: 'done' }] },
+      ['a', 'd', 'e'],
+    ],
+    ['equality on a number', { where: [{ field: 'cost', op: '==', value: 30 }] }, ['a', 'c']],
+    ['equality on a dotted field', { where: [{ field: 'origin.name', op: '==', value: 'Anfa' }] }, ['e']],
+    ['equality matching nothing', { where: [{ field: 'parentId', op: '==', value: 'p9' }] }, []],
+    ['greater than a timestamp, sorted on it', { where: [{ field: 'timestamp', op: '>', value: ts(1500) }] }, ['c', 'b', 'e']],
+    [
+      'greater than a timestamp with an equality filter',
+      {
+        where: [
+          { field: 'parentId', op: '==', value: 'p1' },
+          { field: 'timestamp', op: '>', value: ts(1000) },
+        ],
+        orderBy: [{ field: 'timestamp' }],
+      },
+      ['b', 'e'],
+    ],
+    ['greater than a value of another type', { where: [{ field: 'timestamp', op: '>', value: 5 }] }, []],
+    ['ascending, leaving out documents without the field', { orderBy: [{ field: 'timestamp', direction: 'asc' }] }, ['a', 'c', 'b', 'e']],
+    ['descending, ties by ascending id', { orderBy: [{ field: 'timestamp', direction: 'desc' }] }, ['b', 'e', 'c', 'a']],
+    [
+      'two fields, ascending then descending',
+      { orderBy: [{ field: 'type' }, { field: 'timestamp', direction: 'desc' }] },
+      ['b', 'e', 'c', 'a'],
+    ],
+    [
+      'two fields, descending then ascending',
+      { orderBy: [{ field: 'cost', direction: 'desc' }, { field: 'timestamp' }] },
+      ['a', 'c', 'e', 'b'],
+    ],
+  ])('%s', async (_name, spec, expected) => {
+    const store = await storeWithRides();
+    const rows = await store.getDocs(journeys, spec);
+    expect(ids(rows)).toEqual(expected);
+    for (const row of rows) expect(row.data).toEqual(RIDES[row.id]);
+  });
+
+  it('keeps subcollections apart from their parent collection', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    await store.setDoc(storePath('parents', 'p1'), { uid: 'p1' });
+    await store.setDoc(storePath('parents', 'p1', 'childrens', 'k1'), { uid: 'k1' });
+    await store.setDoc(storePath('parents', 'p2', 'childrens', 'k2'), { uid: 'k2' });
+    expect(ids(await store.getDocs(storePath('parents')))).toEqual(['p1']);
+    expect(ids(await store.getDocs(storePath('parents', 'p1', 'childrens')))).toEqual(['k1']);
+  });
+});
+
+describe('LocalDocumentStore reads and writes', () => {
+  it('reads present and missing documents with their ids', async () => {
+    const store = await storeWithRides();
+    expect(await store.getDoc(journeys.child('a'))).toEqual({ id: 'a', exists: true, data: RIDES['a'] });
+    expect(await store.getDoc(journeys.child('zz'))).toEqual({ id: 'zz', exists: false, data: undefined });
+  });
+
+  it('refuses a collection path where a document is meant, and the reverse', async () => {
+    const store = await storeWithRides();
+    await expect(store.getDoc(journeys)).rejects.toThrow();
+    await expect(store.getDocs(journeys.child('a'))).rejects.toThrow();
+  });
+
+  it('hands out copies: changing a read record leaves the store alone', async () => {
+    const store = await storeWithRides();
+    const snap = await store.getDoc<{ origin: { name: string } }>(journeys.child('a'));
+    snap.data!.origin.name = 'changed';
+    const input = { list: [1, 2] };
+    await store.setDoc(journeys.child('x'), input);
+    input.list.push(3);
+    expect((await store.getDoc(journeys.child('a'))).data?.['origin']).toEqual({ name: 'Maarif' });
+    expect((await store.getDoc(journeys.child('x'))).data).toEqual({ list: [1, 2] });
+  });
+
+  it('replaces on set, merges maps deeply on set with merge, drops undefined fields', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    const p = storePath('parents', 'p1');
+    await store.setDoc(p, { uid: 'p1', firstname: 'A', car: { brand: 'Dacia', model: 'Logan' } });
+    await store.setDoc(p, { firstname: 'B', avatar: undefined });
+    expect((await store.getDoc(p)).data).toEqual({ firstname: 'B' });
+    await store.setDoc(p, { uid: 'p1', car: { brand: 'Dacia', model: 'Logan' } });
+    await store.setDoc(p, { car: { model: 'Sandero' }, email: 'x@y.ma' }, { merge: true });
+    expect((await store.getDoc(p)).data).toEqual({ uid: 'p1', car: { brand: 'Dacia', model: 'Sandero' }, email: 'x@y.ma' });
+  });
+
+  it('updates dotted field paths, keeping the rest of the document', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    const child = storePath('parents', 'p1', 'childrens', 'k1');
+    await store.setDoc(child, {
+      firstname: 'Lina',
+      agenda: { unactiveJourneys: [{ date: '2026/1/5' }], updatedJourneys: [] },
+    });
+    await store.updateDoc(child, {
+      'agenda.updatedJourneys': [{ date: '2026/1/6', time: '08:30', type: 'morning' }],
+      'subscription.currentMonth.price': 300,
+      firstname: 'Lina B',
+    });
+    expect((await store.getDoc(child)).data).toEqual({
+      firstname: 'Lina B',
+      agenda: { unactiveJourneys: [{ date: '2026/1/5' }], updatedJourneys: [{ date: '2026/1/6', time: '08:30', type: 'morning' }] },
+      subscription: { currentMonth: { price: 300 } },
+    });
+  });
+
+  it('refuses to update a missing document', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    await expect(store.updateDoc(storePath('journeys', 'none'), { status: 'done' })).rejects.toMatchObject({ code: 'not-found' });
+    expect((await store.getDoc(storePath('journeys', 'none'))).exists).toBe(false);
+  });
+
+  it('adds with generated 20-character ids, all different', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    const added = await Promise.all([1, 2, 3].map((n) => store.addDoc(journeys, { n })));
+    const fresh = store.newId(journeys);
+    for (const id of [...added, fresh]) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(new Set([...added, fresh]).size).toBe(4);
+    const rows = await store.getDocs(journeys);
+    expect(rows.map((r) => r.id).sort()).toEqual([...added].sort());
+    expect((await store.getDoc(journeys.child(added[1]))).data).toEqual({ n: 2 });
+  });
+
+  it('deletes one document, and several in one batch', async () => {
+    const store = await storeWithRides();
+    await store.deleteDoc(journeys.child('c'));
+    await store.deleteBatch([journeys.child('a'), journeys.child('e'), journeys.child('missing')]);
+    expect(ids(await store.getDocs(journeys))).toEqual(['b', 'd']);
+  });
+
+  it('keeps timestamps as Timestamps, turning Dates into them', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    await store.setDoc(journeys.child('t'), { at: new Date(1_700_000_000_123), ts: store.timestampFromMillis(5) });
+    const data = (await store.getDoc(journeys.child('t'))).data!;
+    expect(data['at']).toBeInstanceOf(LocalTimestamp);
+    expect((data['at'] as LocalTimestamp).toMillis()).toBe(1_700_000_000_123);
+    expect((data['ts'] as LocalTimestamp).toDate().getTime()).toBe(5);
+  });
+});
+
+describe('LocalDocumentStore live reads', () => {
+  let subs: Subscription[] = [];
+  afterEach(() => subs.forEach((s) => s.unsubscribe()));
+
+  it('emits at once, then on every add, change and removal of a matching document, and not after unsubscribe', async () => {
+    const store = await storeWithRides();
+    const seen: string[][] = [];
+    const sub = store
+      .watchQuery(journeys, { where: [{ field: 'parentId', op: '==', value: 'p2' }], orderBy: [{ field: 'timestamp' }] })
+      .subscribe((rows) => seen.push(rows.map((r) => `${r.id}:${r.data['status']}`)));
+    subs = [sub];
+    await Promise.resolve();
+    expect(seen).toEqual([['c:done']]);
+
+    await store.setDoc(journeys.child('f'), { parentId: 'p2', status: 'waitingParent', timestamp: ts(500) });
+    await store.updateDoc(journeys.child('f'), { status: 'associated' });
+    await store.updateDoc(journeys.child('a'), { status: 'childIn' }); // another parent's ride: no news
+    await store.deleteDoc(journeys.child('c'));
+    expect(seen).toEqual([['c:done'], ['f:waitingParent', 'c:done'], ['f:associated', 'c:done'], ['f:associated']]);
+
+    sub.unsubscribe();
+    await store.setDoc(journeys.child('g'), { parentId: 'p2', status: 'done', timestamp: ts(1) });
+    expect(seen).toHaveLength(4);
+  });
+
+  it("shows the app's own write before the disk has kept it", async () => {
+    let release = (): void => undefined;
+    const slowDisk: Persistence = {
+      load: async () => ({ docs: [], meta: [['seeded', true]] }),
+      write: () => new Promise<void>((resolve) => (release = resolve)),
+      clear: async () => undefined,
+    };
+    const db = new LocalDatabase(slowDisk);
+    await db.ready;
+    const store = new LocalDocumentStore(db);
+    const seen: number[] = [];
+    subs = [store.watchQuery(journeys).subscribe((rows) => seen.push(rows.length))];
+    await Promise.resolve();
+    let saved = false;
+    const write = store.addDoc(journeys, { status: 'waitingParent' }).then(() => (saved = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([0, 1]);
+    expect(saved).toBe(false);
+    release();
+    await write;
+    expect(saved).toBe(true);
+  });
+
+  it('emits once for a batched delete', async () => {
+    const store = await storeWithRides();
+    const counts: number[] = [];
+    subs = [store.watchQuery(journeys).subscribe((rows) => counts.push(rows.length))];
+    await Promise.resolve();
+    await store.deleteBatch([journeys.child('a'), journeys.child('b')]);
+    expect(counts).toEqual([5, 3]);
+  });
+
+  it('follows one document through creation, change and deletion', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    const driver = storePath('drivers', 'd1');
+    const seen: (unknown | null)[] = [];
+    subs = [store.watchDoc(driver).subscribe((s) => seen.push(s.exists ? s.data?.['currentGPS'] : null))];
+    await Promise.resolve();
+    await store.setDoc(driver, { currentGPS: { lat: 1, lng: 2 } });
+    await store.updateDoc(driver, { 'currentGPS.lat': 3 });
+    await store.setDoc(storePath('drivers', 'd2'), { currentGPS: { lat: 9, lng: 9 } });
+    await store.deleteDoc(driver);
+    expect(seen).toEqual([null, { lat: 1, lng: 2 }, { lat: 3, lng: 2 }, null]);
+  });
+});
+
+describe('LocalDatabase persistence', () => {
+  const seed = (): [string, DocData][] => [['promos/s1', { code: 'PROMO1', active: true, discount: 20 }]];
+
+  it('keeps documents and timestamps across a reload, seeds only once, and reset brings the seed back', async () => {
+    const factory = new IDBFactory();
+    const first = new LocalDocumentStore(new LocalDatabase(indexedDbPersistence('t', factory), seed));
+    await first.setDoc(storePath('journeys', 'r1'), { timestamp: ts(1_234_567), status: 'done' });
+    await first.deleteDoc(storePath('promos', 's1'));
+
+    const db = new LocalDatabase(indexedDbPersistence('t', factory), seed);
+    const second = new LocalDocumentStore(db);
+    const ride = (await second.getDoc(storePath('journeys', 'r1'))).data!;
+    expect(ride['timestamp']).toBeInstanceOf(LocalTimestamp);
+    expect((ride['timestamp'] as LocalTimestamp).toMillis()).toBe(1_234_567);
+    expect(await second.getDocs(storePath('promos'))).toEqual([]);
+
+    await db.reset();
+    const third = new LocalDocumentStore(new LocalDatabase(indexedDbPersistence('t', factory), seed));
+    expect(ids(await third.getDocs(storePath('promos')))).toEqual(['s1']);
+    expect(await third.getDocs(storePath('journeys'))).toEqual([]);
+  });
+});
+
+describe('LocalTimestamp', () => {
+  it.each([
+    [0, 0, 0],
+    [1_700_000_000_123, 1_700_000_000, 123_000_000],
+    [-1, -1, 999_000_000],
+  ])('%d ms is %d s and %d ns', (millis, seconds, nanoseconds) => {
+    const t = LocalTimestamp.fromMillis(millis);
+    expect([t.seconds, t.nanoseconds]).toEqual([seconds, nanoseconds]);
+    expect(t.toMillis()).toBe(millis);
+    expect(t.toDate().getTime()).toBe(millis);
+  });
+});
