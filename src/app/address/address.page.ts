@@ -1,9 +1,145 @@
-import { Component } from '@angular/core';
+import { Component, NgZone, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
 
+import { DocumentStore } from '../platform/document-store';
+import { recordAt, removeQuestion } from '../newaddress/address-form';
+import { openAddressEditor } from '../newaddress/open-address-editor';
+import { AddressGroup, AddressRecord } from '../service/models';
+import { UserService } from '../service/user.service';
+import { AddressView, addressView, deleteAddressDoc } from './address-view';
+
+export const ADDRESS_POLL_MS = 200;
+
+function errorCode(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
+/** The parent's addresses grouped by passenger, inside the side menu frame or on the root route. */
 @Component({
   selector: 'app-address',
   templateUrl: './address.page.html',
   styleUrls: ['./address.page.scss'],
   standalone: false,
 })
-export class AddressPage {}
+export class AddressPage implements OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(DocumentStore);
+  private readonly zone = inject(NgZone);
+
+  /** The model's list as taken at the last signal or poll hit; never changed here. */
+  addressData: AddressGroup[] = [];
+  subscriptionAddress?: Subscription;
+  intervalHandler?: ReturnType<typeof setInterval>;
+  /** The menu button only inside the frame that holds the side menu. */
+  readonly hasSideMenu = inject(ActivatedRoute).pathFromRoot.some((r) => r.routeConfig?.path === 'menu');
+  readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
+
+  private editorOpen = false;
+
+  get view(): AddressView {
+    return addressView(this.addressData, this.userService.addressData, this.userService.isAddressReadDone);
+  }
+
+  ionViewDidEnter(): void {
+    this.stop();
+    this.subscriptionAddress = this.userService
+      .addressListener()
+      .subscribe(() => this.zone.run(() => this.take('SubscribeAddress')));
+    // The ticks run outside Angular: only the hit refreshes the screen.
+    this.intervalHandler = this.zone.runOutsideAngular(() =>
+      setInterval(() => {
+        if (!this.userService.isAddressReadDone) return;
+        this.stopPoll();
+        this.zone.run(() => this.take('Address'));
+      }, ADDRESS_POLL_MS),
+    );
+  }
+
+  ionViewDidLeave(): void {
+    console.log('Address Leave');
+    this.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+    console.log('Address destroyed!');
+  }
+
+  async newAddress(): Promise<void> {
+    await this.openEditor(null);
+  }
+
+  async editAddr(groupIndex: number, index: number, slidingItem?: IonItemSliding): Promise<void> {
+    const record = recordAt(this.addressData, groupIndex, index);
+    await slidingItem?.close();
+    if (record) await this.openEditor(record);
+  }
+
+  async deleteAddr(groupIndex: number, index: number, slidingItem?: IonItemSliding): Promise<void> {
+    // Fixed at the tap: a snapshot arriving meanwhile changes neither the question nor the deletion.
+    const record = recordAt(this.addressData, groupIndex, index);
+    await slidingItem?.close();
+    if (!record) return;
+    const start = (await firstValueFrom(this.translate.get('ADDRESSPG.REMOVE'))) as string;
+    await this.showConfirm(removeQuestion(start, record.name), record);
+  }
+
+  async showConfirm(msg: string, record: AddressRecord): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message: msg,
+      buttons: [
+        { text: 'Non', role: 'cancel' },
+        { text: 'Oui', handler: () => this.remove(record) },
+      ],
+    });
+    await alert.present();
+  }
+
+  placeOf(record: AddressRecord): string {
+    return record.address?.description ?? '';
+  }
+
+  /** Tapping an entry itself does nothing. */
+  selectAddr(_index: number): void {}
+
+  private remove(record: AddressRecord): void {
+    console.log('--- deleteAddress ---', record.uid);
+    deleteAddressDoc(this.store, this.userService.userData?.uid, record).catch((err: unknown) =>
+      console.log('--- deleteAddress failed ---', errorCode(err)),
+    );
+  }
+
+  private async openEditor(record: AddressRecord | null): Promise<void> {
+    // One editor at a time, whatever the taps.
+    if (this.editorOpen) return;
+    this.editorOpen = true;
+    try {
+      await openAddressEditor(this.modalCtrl, record);
+    } finally {
+      this.editorOpen = false;
+    }
+  }
+
+  private take(label: string): void {
+    this.addressData = this.userService.addressData;
+    console.log(label, this.addressData.length);
+  }
+
+  private stopPoll(): void {
+    if (this.intervalHandler !== undefined) clearInterval(this.intervalHandler);
+    this.intervalHandler = undefined;
+  }
+
+  private stop(): void {
+    this.subscriptionAddress?.unsubscribe();
+    this.subscriptionAddress = undefined;
+    this.stopPoll();
+  }
+}

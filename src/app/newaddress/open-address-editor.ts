@@ -1,0 +1,16 @@
+import { ModalController } from '@ionic/angular';
+
+import { AddressRecord } from '../service/models';
+import { NewaddressPage } from './newaddress.page';
+
+/** Opens the address editor over the current screen; answers true once it saved. */
+export async function openAddressEditor(modalCtrl: ModalController, record: AddressRecord | null): Promise<boolean> {
+  const modal = await modalCtrl.create({
+    component: NewaddressPage,
+    componentProps: { ADDRESS: record },
+    backdropDismiss: false,
+  });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<boolean | null>();
+  return data !== null && data !== undefined;
+}
