@@ -1,0 +1,77 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { backend, openApp, openAppAs, SEED } from './support';
+
+async function writeRide(page: Page, id: string, parentId: string): Promise<void> {
+  await backend(
+    page,
+    (api, a) =>
+      api.set('journeys/' + a.id, {
+        parentId: a.parentId,
+        passengerId: 'seedChild0000000000000000001',
+        driverId: a.driverId,
+        type: 'morning',
+        status: 'waitingParent',
+        timestamp: { __timestamp: Date.now() + 3600_000 },
+        origin: { lat: 33.58, lng: -7.61, name: 'Maison' },
+        destination: { lat: 33.57, lng: -7.62, name: 'École' },
+        passengerName: 'Adam',
+      }),
+    { id, parentId, driverId: SEED.drivers[0] },
+  );
+}
+
+test('a returning parent signs in, lands on the menu and registers the phone for push', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveURL(/\/login$/);
+  const uid = SEED.returningParent.uid;
+  await backend(page, (api, a) => api.signInAs(a.uid, a.phone), { uid, phone: SEED.returningParent.phone });
+  await expect(page).toHaveURL(/\/menu/);
+  await expect
+    .poll(() => backend(page, (api) => api.cache('USER')))
+    .toMatchObject({ uid, firstname: 'Salma', lastname: 'Bennani' });
+  const devices = await backend(page, (api) => api.list('devices'));
+  expect(devices.map((d) => d.data)).toEqual([expect.objectContaining({ type: 'parent', userUid: uid })]);
+  expect(devices[0].data['token']).toBe(devices[0].id);
+});
+
+test('a new phone number lands on signup, above the login screen', async ({ page }) => {
+  await openApp(page);
+  await backend(page, (api, a) => api.signInAs(a.uid, a.phone), {
+    uid: 'e2eNewParent0000000000000001',
+    phone: SEED.newPhone,
+  });
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(page.locator('app-signup')).toBeAttached();
+  await expect(page.locator('app-plogin')).toBeAttached();
+  expect(await backend(page, (api) => api.get('parents/e2eNewParent0000000000000001'))).toBeUndefined();
+});
+
+test('signing out from the menu brings back the login screen as root', async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid, SEED.returningParent.phone);
+  await backend(page, (api) => api.signOut());
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("an opened notification shows its title and opens the confirmation of the parent's own ride", async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid, SEED.returningParent.phone);
+  await writeRide(page, 'r1', SEED.returningParent.uid);
+  await backend(page, (api) =>
+    api.openNotification({ title: 'Nouvelle course proposée', action: 'confirmationModal', journeyId: 'r1' }),
+  );
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Nouvelle course proposée');
+  await expect(page.locator('ion-modal app-ridenew')).toBeVisible();
+  await expect(page.locator('app-ridenew .pickup ion-icon')).toHaveAttribute('name', 'home');
+});
+
+test("a notification about another parent's ride shows only its toast", async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid, SEED.returningParent.phone);
+  await writeRide(page, 'r2', 'someOtherParent0000000000001');
+  await backend(page, (api) =>
+    api.openNotification({ title: "Course d'un autre", action: 'confirmationModal', journeyId: 'r2' }),
+  );
+  await expect(page.locator('ion-toast .toast-message')).toHaveText("Course d'un autre");
+  // The toast has gone by its own duration and no modal came with it.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.locator('app-ridenew')).toHaveCount(0);
+});
