@@ -1,0 +1,155 @@
+import { expect, Page, test } from '@playwright/test';
+
+import type { ChildRecord, MonthPlan } from '../src/app/service/models';
+import { backend, openApp, SEED } from './support';
+
+const uid = SEED.returningParent.uid;
+
+function plan(type: MonthPlan['type'], price: number): MonthPlan {
+  const slot = { description: '', lat: 0, lng: 0, name: '' };
+  return { type, price, addresses: { home: slot, school: slot, returnAddress: slot, distanceA: 0, distanceB: 0 } };
+}
+
+function day(time: string) {
+  return { isOn: false, time };
+}
+
+function block(time: string) {
+  return { timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) } };
+}
+
+function child(id: string, fields: Partial<ChildRecord>): ChildRecord {
+  const month = { morning: block('08:00'), evening: block('17:00') };
+  return {
+    uid: id,
+    avatar: '',
+    firstname: 'Yasmine',
+    lastname: 'Bennani',
+    birthday: '02/03/2015',
+    years: 11,
+    phone: '',
+    schoolLevel: 'primary',
+    nursery: false,
+    accompanying: { firstname: 'Karim', lastname: 'Bennani', phone: '0611111111', relationship: 'père' },
+    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
+    subscription: { currentMonth: plan('morning', 450), nextMonth: plan('', 0) },
+    ...fields,
+  };
+}
+
+const YASMINE = child('c1', {});
+const OMAR = child('c2', {
+  firstname: 'Omar',
+  years: 5,
+  schoolLevel: 'kinder',
+  phone: '0622222222',
+  subscription: { currentMonth: plan('', 0), nextMonth: plan('return', 800) },
+});
+
+async function seedChildren(page: Page, children: ChildRecord[]): Promise<void> {
+  await backend(
+    page,
+    async (api, a) => {
+      for (const c of a.children) await api.set('parents/' + a.uid + '/childrens/' + c.uid, c as never);
+    },
+    { uid, children },
+  );
+}
+
+/** Signs in and opens the children list through the side menu. */
+async function openChildren(page: Page): Promise<void> {
+  await backend(page, (api, id) => api.signInAs(id), uid);
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  await page.locator('ion-menu').evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+  await page.locator('ion-item[data-entry="/menu/children"]').click();
+  await expect(page).toHaveURL(/\/menu\/children$/);
+}
+
+const cards = (page: Page) => page.locator('app-children .child-card');
+
+test('a parent without children sees the empty text and the add button only', async ({ page }) => {
+  await openApp(page);
+  await openChildren(page);
+  const list = page.locator('app-children');
+  await expect(list.locator('ion-title')).toHaveText('Enfants');
+  await expect(list.locator('.no-children')).toHaveText(/Vous n'avez pas encore rentré de profil enfant/);
+  await expect(list.locator('.child-placeholder')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(list.locator('.add-child')).toBeVisible();
+});
+
+test('seeded children show their cards with school data and monthly formules', async ({ page }) => {
+  await openApp(page);
+  await seedChildren(page, [YASMINE, OMAR]);
+  await openChildren(page);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.locator('app-children .no-children')).toHaveCount(0);
+  await expect(page.locator('app-children .child-placeholder')).toHaveCount(0);
+
+  const [yasmine, omar] = [cards(page).nth(0), cards(page).nth(1)];
+  await expect(yasmine.locator('.child-title')).toHaveText('Yasmine Bennani (11 years)');
+  await expect(yasmine.locator('.child-subtitle')).toHaveText('Pas de téléphone');
+  await expect(yasmine.locator('.child-level')).toHaveText('Collège');
+  await expect(yasmine.locator('[data-month="current"] .month-caption')).toHaveText('Trajets du matin');
+  await expect(yasmine.locator('[data-month="current"] .month-price')).toHaveText('450 MAD');
+  await expect(yasmine.locator('[data-month="current"] .month-paid')).toHaveText('Impayé');
+  await expect(yasmine.locator('[data-month="next"]')).toHaveCount(0);
+  await expect(yasmine.locator('img')).toHaveAttribute('src', 'assets/img/default-avatar.png');
+
+  await expect(omar.locator('.child-title')).toHaveText('Omar Bennani (5 years)');
+  await expect(omar.locator('.child-subtitle')).toHaveText('Garderie');
+  await expect(omar.locator('.child-level')).toHaveText('Primaire');
+  await expect(omar.locator('[data-month="current"]')).toHaveCount(0);
+  await expect(omar.locator('[data-month="next"] .month-caption')).toHaveText('Trajets aller-retour');
+  await expect(omar.locator('[data-month="next"] .month-price')).toHaveText('800 MAD');
+});
+
+test('a month paid through the back office shows paid, the other unpaid', async ({ page }) => {
+  await openApp(page);
+  const both = child('c1', { subscription: { currentMonth: plan('morning', 450), nextMonth: plan('evening', 300) } });
+  await seedChildren(page, [both]);
+  const now = new Date();
+  // Before September 2019 the first month is that of the service's first term.
+  const month =
+    now.getFullYear() === 2019 && now.getMonth() < 8
+      ? { month: 8, year: 2019 }
+      : { month: now.getMonth(), year: now.getFullYear() };
+  await backend(page, (api, a) => api.add('parents/' + a.uid + '/payments', a.month), { uid, month });
+  await openChildren(page);
+  const card = cards(page).first();
+  await expect(card.locator('[data-month="current"] .month-paid')).toHaveText('Payé');
+  await expect(card.locator('[data-month="next"] .month-caption')).toHaveText('Trajets du soir');
+  await expect(card.locator('[data-month="next"] .month-price')).toHaveText('300 MAD');
+  await expect(card.locator('[data-month="next"] .month-paid')).toHaveText('Impayé');
+});
+
+test('a child added from outside appears without a reload', async ({ page }) => {
+  await openApp(page);
+  await seedChildren(page, [YASMINE]);
+  await openChildren(page);
+  await expect(cards(page)).toHaveCount(1);
+  await seedChildren(page, [OMAR]);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).nth(1).locator('.child-title')).toHaveText('Omar Bennani (5 years)');
+});
+
+test('a card opens the child editor with its record, the add button with an empty one', async ({ page }) => {
+  await openApp(page);
+  await seedChildren(page, [YASMINE, OMAR]);
+  await openChildren(page);
+  await cards(page).nth(1).click();
+  await expect(page).toHaveURL(/\/newchildren\?CHILDREN=/);
+  const sent = new URL(page.url()).searchParams.get('CHILDREN') ?? '';
+  expect(JSON.parse(sent)).toEqual(OMAR);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/menu\/children$/);
+  await expect(page.locator('ion-item[data-entry="/menu/children"]')).toHaveClass(/active-item/);
+  // Still following the children while back on the list.
+  await backend(page, (api, a) => api.delete('parents/' + a.uid + '/childrens/c1'), { uid });
+  await expect(cards(page)).toHaveCount(1);
+
+  await page.locator('app-children .add-child').click();
+  await expect(page).toHaveURL(/\/newchildren\?CHILDREN=$/);
+  expect(new URL(page.url()).searchParams.get('CHILDREN')).toBe('');
+});

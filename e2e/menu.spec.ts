@@ -1,0 +1,96 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { backend, openApp, openAppAs, SEED } from './support';
+
+const ENTRIES = [
+  ['/menu/journeys', 'Trajets', 'app-journeys'],
+  ['/menu/children', 'Enfants', 'app-children'],
+  ['/menu/profile', 'Profil', 'app-profile'],
+  ['/menu/address', 'Adresses', 'app-address'],
+  ['/menu/subscription', 'Formules', 'app-subscription'],
+  ['/menu/about', 'A propos', 'app-about'],
+] as const;
+
+// A 1x1 PNG: the parent's own photo.
+const PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+
+const menu = (page: Page) => page.locator('ion-menu');
+
+/** Opens the side menu whatever the page shown offers in its header. */
+async function openMenu(page: Page): Promise<void> {
+  await menu(page).evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+  await expect(menu(page)).toHaveClass(/show-menu/);
+}
+
+async function markedEntries(page: Page): Promise<string[]> {
+  return page.locator('ion-item[data-entry].active-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry') ?? ''));
+}
+
+test('a signed-in parent sees the menu with the name and the default picture', async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  await openMenu(page);
+  await expect(menu(page).locator('ion-title')).toHaveText('Menu');
+  await expect(page.locator('.menu-name')).toHaveText('Salma Bennani');
+  const avatar = page.locator('.menu-avatar');
+  await expect(avatar).toHaveAttribute('src', 'assets/img/default-avatar.png');
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(menu(page).locator('ion-item[data-entry] ion-label')).toHaveText(ENTRIES.map((e) => e[1]));
+  // Entering through "/menu" marks the journeys entry, reached by the redirect.
+  expect(await markedEntries(page)).toEqual(['/menu/journeys']);
+});
+
+test('the header shows the photo and name stored in the parent document', async ({ page }) => {
+  await openApp(page);
+  await backend(
+    page,
+    (api, a) => api.update('parents/' + a.uid, { avatar: a.photo, firstname: 'Nadia' }),
+    { uid: SEED.returningParent.uid, photo: PHOTO },
+  );
+  await backend(page, (api, uid) => api.signInAs(uid), SEED.returningParent.uid);
+  await expect(page).toHaveURL(/\/menu/);
+  await openMenu(page);
+  await expect(page.locator('.menu-avatar')).toHaveAttribute('src', PHOTO);
+  await expect(page.locator('.menu-name')).toHaveText('Nadia Bennani');
+});
+
+test('every entry opens its screen as the new root and carries the only mark', async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  for (const [url, , screen] of [...ENTRIES.slice(1), ENTRIES[0]]) {
+    await openMenu(page);
+    await menu(page).locator(`ion-item[data-entry="${url}"]`).click();
+    await expect(page).toHaveURL(new RegExp(url + '$'));
+    await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toBeVisible();
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect.poll(() => markedEntries(page)).toEqual([url]);
+  }
+});
+
+test('the about page shows the terms under its own update line', async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  await openMenu(page);
+  await menu(page).locator('ion-item[data-entry="/menu/about"]').click();
+  const about = page.locator('app-about');
+  await expect(about.locator('ion-title')).toHaveText('A propos');
+  await expect(about.locator('h2')).toContainText('TAVIREL MAROC');
+  await expect(about.locator('h2')).toContainText('CONDITIONS GÉNÉRALES');
+  await expect(about.locator('i')).toHaveText('Dernière mise à jour: v0.4.1 du 24 juillet 2019');
+  await expect(about.locator('h3')).toHaveText([/^1\. /, /^2\. /, /^3\. /, /^4\. /, /^5\. /, /^6\. /, /^7\. /]);
+  // The menu button of the page opens the side menu.
+  await about.locator('ion-menu-button').click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+});
+
+test('the free-trip page shows its title, marks no entry and opens the menu from its button', async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  // Reached by its address only: change the address in place, as the browser's history would.
+  await page.evaluate(() => window.history.pushState({}, '', '/menu/free'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate', { state: {} })));
+  await expect(page).toHaveURL(/\/menu\/free$/);
+  const free = page.locator('app-free');
+  await expect(free.locator('ion-title')).toHaveText('Trajet gratuit');
+  await expect.poll(() => markedEntries(page)).toEqual([]);
+  await free.locator('ion-menu-button').click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+});
