@@ -461,3 +461,90 @@ describe('UserService listeners on the local backend', () => {
     expect([prices.simpleDistance, prices.returnDistance]).toEqual([690, 1290]);
   });
 });
+
+describe('UserService planning and rides on the local backend', () => {
+  const now = new Date(2019, 8, 1, 8); // Sunday 1 September 2019
+  const kid = () =>
+    child('kid1', { currentMonth: { type: 'return', morning: { monday: '07:05' }, evening: { tuesday: '17:00' } } });
+
+  function rideAt(t: ReturnType<typeof setup>, id: string, at: Date, extra: Record<string, unknown> = {}) {
+    return t.store.setDoc(storePath('journeys', id), {
+      parentId: PARENT,
+      passengerId: 'kid1',
+      type: 'morning',
+      status: 'associated',
+      timestamp: t.store.timestampFromMillis(at.getTime()),
+      origin: { lat: 0, lng: 0, name: 'o' },
+      destination: { lat: 0, lng: 0, name: 'd' },
+      ...extra,
+    });
+  }
+
+  it('plans the written agenda, groups it once the rides answer, and attaches a new ride', async () => {
+    const t = setup({ now });
+    t.signIn();
+    await t.writeChild(kid());
+    const before: number[] = [];
+    t.service.childrenListener().subscribe(() => before.push(t.service.allJourneys.length));
+    await t.service.getAllChildrens();
+    await flush();
+    const s = t.service;
+    expect(before).toEqual([0]); // the signal comes before the planning run
+    expect(s.allJourneys.length).toBe(9); // 5 Mondays, 4 Tuesdays of September
+    expect(s.isReadDone).toBe(true);
+    expect(s.journeyData.map((g) => g.Header).slice(0, 3)).toEqual([
+      'Demain',
+      'Mardi 3 Septembre',
+      'Lundi 9 Septembre',
+    ]);
+    expect(s.journeyData.flatMap((g) => g.Journey)).toEqual(s.allJourneys);
+    expect(s.journeyData[0].Journey[0]).toBe(s.allJourneys[0]);
+
+    await rideAt(t, 'r1', new Date(2019, 8, 2, 7, 0));
+    await rideAt(t, 'old', new Date(2019, 8, 1, 6, 59)); // older than an hour before the run
+    await rideAt(t, 'other', new Date(2019, 8, 2, 7, 0), { parentId: 'someoneElse' });
+    expect(s.currentJourneys.length).toBe(1);
+    expect(s.currentJourneys[0]).not.toHaveProperty('uid');
+    expect(s.allJourneys[0].currentRide?.status).toBe('associated');
+    expect(s.journeyData[0].Journey[0].currentRide).toBe(s.currentJourneys[0]);
+    expect(s.allJourneys.filter((j) => j.currentRide).length).toBe(1);
+
+    await t.store.updateDoc(storePath('journeys', 'r1'), { status: 'childIn' });
+    expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
+  });
+
+  it('replans on every children snapshot and keeps isReadDone', async () => {
+    const t = setup({ now });
+    t.signIn();
+    await t.writeChild(kid());
+    await t.service.getAllChildrens();
+    await flush();
+    const c = kid();
+    c.agenda.unactiveJourneys = [{ date: '2019/9/2', time: '07:05', type: 'morning' }];
+    await t.writeChild(c);
+    await flush();
+    expect(t.service.isReadDone).toBe(true);
+    expect(t.service.allJourneys[0].inactive).toBe(true);
+    expect(t.service.unactiveJourneys['kid1']).toBe(t.service.childrenData[0].agenda.unactiveJourneys);
+    expect(t.store.open.journeys).toBe(1);
+  });
+
+  it('lists the journeys without rides when the rides query fails', async () => {
+    const t = setup({ now });
+    t.signIn();
+    t.store.failing.add('journeys');
+    await t.writeChild(kid());
+    await t.service.getAllChildrens();
+    expect(t.service.isReadDone).toBe(true);
+    expect(t.service.journeyData.length).toBe(9);
+    expect(t.service.allJourneys.every((j) => j.currentRide === null)).toBe(true);
+  });
+
+  it('sets isReadDone for a parent without planned journeys', async () => {
+    const t = setup({ now });
+    t.signIn();
+    await t.service.getAllChildrens();
+    await flush();
+    expect([t.service.isReadDone, t.service.journeyData]).toEqual([true, []]);
+  });
+});
