@@ -1,7 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, ActivatedRoute } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import { Location } from '@angular/common';
+import { Provider, importProvidersFrom } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { AuthBackend } from './platform/auth-backend';
+import { CloudFunctions } from './platform/cloud-functions';
+import { DevicePlugins } from './platform/device';
+import { DocumentStore } from './platform/document-store';
+import { FileStore } from './platform/file-store';
+import { KeyValueStore } from './platform/key-value-store';
+import { LocalAuthBackend } from './platform/local/local-auth-backend';
+import { LocalCloudFunctions } from './platform/local/local-cloud-functions';
+import { LocalDatabase } from './platform/local/local-database';
+import { LocalDocumentStore } from './platform/local/local-document-store';
+import { LocalFileStore } from './platform/local/local-file-store';
+import { LocalPushBackend } from './platform/local/local-push-backend';
+import { MapsService } from './platform/maps';
+import { LocalMapsService } from './platform/maps/local-maps.service';
+import { WebDevicePlugins } from './platform/native/web-device-plugins';
+import { PushBackend } from './platform/push-backend';
 
 import { routes } from './app-routing.module';
 import { menuRoutes } from './menu/menu-routing.module';
@@ -16,6 +35,62 @@ import { ProfilePage } from './profile/profile.page';
 import { SubscriptionPage } from './subscription/subscription.page';
 import { AboutPage } from './about/about.page';
 import { FreePage } from './free/free.page';
+import { AuthBackend } from './platform/auth-backend';
+import { CloudFunctions } from './platform/cloud-functions';
+import { DevicePlugins } from './platform/device';
+import { DocumentStore } from './platform/document-store';
+import { FileStore } from './platform/file-store';
+import { KeyValueStore } from './platform/key-value-store';
+import { MapsService } from './platform/maps';
+import { PushBackend } from './platform/push-backend';
+
+/** A port whose every call stays pending (as a promise or a stream): screens open, nothing answers. */
+function silentPort(token: abstract new (...args: never[]) => unknown): Provider {
+  const pending = () => {
+    const never = new Promise<never>(() => undefined);
+    return Object.assign(new Observable<never>(), { then: never.then.bind(never) });
+  };
+  const port = new Proxy({}, { get: (_target, name) => (name === 'then' ? undefined : pending) });
+  return { provide: token, useValue: port };
+}
+
+/** What the screens of the routes inject, without a backend. */
+const screenProviders: Provider[] = [
+  importProvidersFrom(IonicModule.forRoot()) as unknown as Provider,
+  provideTranslateService(),
+  ...[AuthBackend, CloudFunctions, DevicePlugins, DocumentStore, FileStore, KeyValueStore, MapsService, PushBackend].map(
+    silentPort,
+  ),
+];
+
+class MemoryKeyValueStore extends KeyValueStore {
+  private readonly values = new Map<string, unknown>();
+  async get<T>(key: string): Promise<T | null> {
+    return (this.values.get(key) as T | undefined) ?? null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+/** The screens are created for real: give them the embedded backend, kept in memory. */
+function screenProviders(): Provider[] {
+  const db = new LocalDatabase(null);
+  const store = new LocalDocumentStore(db);
+  const auth = new LocalAuthBackend(db);
+  return [
+    importProvidersFrom(IonicModule.forRoot()),
+    provideTranslateService(),
+    { provide: DocumentStore, useValue: store },
+    { provide: AuthBackend, useValue: auth },
+    { provide: PushBackend, useValue: new LocalPushBackend(db) },
+    { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+    { provide: FileStore, useValue: new LocalFileStore(db) },
+    { provide: CloudFunctions, useValue: new LocalCloudFunctions(store, auth) },
+    { provide: MapsService, useValue: new LocalMapsService() },
+    { provide: DevicePlugins, useValue: new WebDevicePlugins() },
+  ] as Provider[];
+}
 
 function leaf(route: ActivatedRoute): ActivatedRoute {
   let r = route;
@@ -23,18 +98,17 @@ function leaf(route: ActivatedRoute): ActivatedRoute {
   return r;
 }
 
+// No outlet is rendered: the tests see where the router goes, not the screens themselves.
 describe('root routes', () => {
-  let harness: RouterTestingHarness;
   let router: Router;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
-    harness = await RouterTestingHarness.create();
+    TestBed.configureTestingModule({ providers: [provideRouter(routes), ...screenProviders()] });
     router = TestBed.inject(Router);
   });
 
   it('redirects the empty address to login', async () => {
-    await harness.navigateByUrl('/');
+    await router.navigateByUrl('/');
     expect(TestBed.inject(Location).path()).toBe('/login');
   });
 
@@ -70,8 +144,7 @@ describe('menu child routes', () => {
   let router: Router;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
-    await RouterTestingHarness.create();
+    TestBed.configureTestingModule({ providers: [provideRouter(routes), ...screenProviders()] });
     router = TestBed.inject(Router);
   });
 
