@@ -35,33 +35,6 @@ import { ProfilePage } from './profile/profile.page';
 import { SubscriptionPage } from './subscription/subscription.page';
 import { AboutPage } from './about/about.page';
 import { FreePage } from './free/free.page';
-import { AuthBackend } from './platform/auth-backend';
-import { CloudFunctions } from './platform/cloud-functions';
-import { DevicePlugins } from './platform/device';
-import { DocumentStore } from './platform/document-store';
-import { FileStore } from './platform/file-store';
-import { KeyValueStore } from './platform/key-value-store';
-import { MapsService } from './platform/maps';
-import { PushBackend } from './platform/push-backend';
-
-/** A port whose every call stays pending (as a promise or a stream): screens open, nothing answers. */
-function silentPort(token: abstract new (...args: never[]) => unknown): Provider {
-  const pending = () => {
-    const never = new Promise<never>(() => undefined);
-    return Object.assign(new Observable<never>(), { then: never.then.bind(never) });
-  };
-  const port = new Proxy({}, { get: (_target, name) => (name === 'then' ? undefined : pending) });
-  return { provide: token, useValue: port };
-}
-
-/** What the screens of the routes inject, without a backend. */
-const screenProviders: Provider[] = [
-  importProvidersFrom(IonicModule.forRoot()) as unknown as Provider,
-  provideTranslateService(),
-  ...[AuthBackend, CloudFunctions, DevicePlugins, DocumentStore, FileStore, KeyValueStore, MapsService, PushBackend].map(
-    silentPort,
-  ),
-];
 
 class MemoryKeyValueStore extends KeyValueStore {
   private readonly values = new Map<string, unknown>();
