@@ -15,7 +15,9 @@ function day(time: string) {
 }
 
 function block(time: string) {
-  return { timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) } };
+  return {
+    timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) },
+  };
 }
 
 function child(id: string, fields: Partial<ChildRecord>): ChildRecord {

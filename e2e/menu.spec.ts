@@ -24,7 +24,9 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function markedEntries(page: Page): Promise<string[]> {
-  return page.locator('ion-item[data-entry].active-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry') ?? ''));
+  return page
+    .locator('ion-item[data-entry].active-item')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-entry') ?? ''));
 }
 
 test('a signed-in parent sees the menu with the name and the default picture', async ({ page }) => {
@@ -43,11 +45,10 @@ test('a signed-in parent sees the menu with the name and the default picture', a
 
 test('the header shows the photo and name stored in the parent document', async ({ page }) => {
   await openApp(page);
-  await backend(
-    page,
-    (api, a) => api.update('parents/' + a.uid, { avatar: a.photo, firstname: 'Nadia' }),
-    { uid: SEED.returningParent.uid, photo: PHOTO },
-  );
+  await backend(page, (api, a) => api.update('parents/' + a.uid, { avatar: a.photo, firstname: 'Nadia' }), {
+    uid: SEED.returningParent.uid,
+    photo: PHOTO,
+  });
   await backend(page, (api, uid) => api.signInAs(uid), SEED.returningParent.uid);
   await expect(page).toHaveURL(/\/menu/);
   await openMenu(page);

@@ -71,7 +71,13 @@ describe('childCard', () => {
     ['kinder with a phone', { schoolLevel: 'kinder', phone: '0611111111' }, 'NURSERY', '', 'NEWCHILDPG.KINDER'],
     ['primary with a phone', { schoolLevel: 'primary' }, null, '0612345678', 'NEWCHILDPG.PRIMARY'],
     ['primary without phone', { schoolLevel: 'primary', phone: '' }, 'CHILDRENPG.NOPHONE', '', 'NEWCHILDPG.PRIMARY'],
-    ['secondary without phone', { schoolLevel: 'secondary', phone: '' }, 'CHILDRENPG.NOPHONE', '', 'NEWCHILDPG.SECONDARY'],
+    [
+      'secondary without phone',
+      { schoolLevel: 'secondary', phone: '' },
+      'CHILDRENPG.NOPHONE',
+      '',
+      'NEWCHILDPG.SECONDARY',
+    ],
     ['an unknown level', { schoolLevel: 'college' }, null, '0612345678', null],
   ])('%s: subtitle and level', (_case, fields, subtitleKey, subtitleText, levelKey) => {
     const card = childCard(child(fields), MONTHS, FR_TYPES, [false, false]);
@@ -90,12 +96,18 @@ describe('childCard', () => {
     ['evening', plan('evening', 300), { icon: 'arrow-undo', caption: 'Trajets du soir', price: '300 MAD' }],
     ['return', plan('return', 800), { icon: 'swap-horizontal', caption: 'Trajets aller-retour', price: '800 MAD' }],
     ['a formule priced 0', plan('morning', 0), { icon: 'arrow-redo', caption: 'Trajets du matin', price: '0 MAD' }],
-    ['an unknown formule', { ...plan('morning', 5), type: 'weekly' } as unknown as MonthPlan, { icon: '', caption: '' }],
+    [
+      'an unknown formule',
+      { ...plan('morning', 5), type: 'weekly' } as unknown as MonthPlan,
+      { icon: '', caption: '' },
+    ],
   ])('a %s month shows its icon, caption and price', (_case, current, expected) => {
-    const card = childCard(child({ subscription: { currentMonth: current, nextMonth: plan('', 0) } }), MONTHS, FR_TYPES, [
-      false,
-      false,
-    ]);
+    const card = childCard(
+      child({ subscription: { currentMonth: current, nextMonth: plan('', 0) } }),
+      MONTHS,
+      FR_TYPES,
+      [false, false],
+    );
     expect(card.current).toMatchObject({ heading: 'Mai 2026', ...expected });
     expect(card.next).toBeNull();
   });
@@ -114,17 +126,19 @@ describe('childCard', () => {
   });
 
   it.each([
-    ['no formule this month, return next', { currentMonth: plan('', 200), nextMonth: plan('return', 800) }, [false, true]],
+    [
+      'no formule this month, return next',
+      { currentMonth: plan('', 200), nextMonth: plan('return', 800) },
+      [false, true],
+    ],
     ['no subscription at all', undefined, [false, false]],
     ['no next month', { currentMonth: plan('evening', 300) }, [true, false]],
     ['a month without type', { currentMonth: { price: 3 }, nextMonth: plan('morning', 1) }, [false, true]],
   ])('%s: only the months with a formule get a block', (_case, subscription, [current, next]) => {
-    const card = childCard(
-      child({ subscription: subscription as ChildRecord['subscription'] }),
-      MONTHS,
-      FR_TYPES,
-      [false, false],
-    );
+    const card = childCard(child({ subscription: subscription as ChildRecord['subscription'] }), MONTHS, FR_TYPES, [
+      false,
+      false,
+    ]);
     expect([card.current !== null, card.next !== null]).toEqual([current, next]);
     if (next) expect(card.next?.heading).toBe('Juin 2026');
   });

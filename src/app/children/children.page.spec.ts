@@ -60,7 +60,20 @@ const FR = {
   },
   NEWCHILDPG: { KINDER: 'Primaire', PRIMARY: 'Collège', SECONDARY: 'Lycée' },
   GENERAL: {
-    MONTHS: ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Decembre'],
+    MONTHS: [
+      'Janvier',
+      'Février',
+      'Mars',
+      'Avril',
+      'Mai',
+      'Juin',
+      'Juillet',
+      'Août',
+      'Septembre',
+      'Octobre',
+      'Novembre',
+      'Decembre',
+    ],
   },
 };
 
@@ -180,7 +193,12 @@ describe('ChildrenPage', () => {
     const page = fixture.componentInstance;
     model.childrenData = [
       child('c1', { schoolLevel: 'kinder', phone: '0611111111' }),
-      child('c2', { firstname: 'Omar', schoolLevel: 'primary', phone: '0622222222', avatar: 'https://x.example/o.jpg' }),
+      child('c2', {
+        firstname: 'Omar',
+        schoolLevel: 'primary',
+        phone: '0622222222',
+        avatar: 'https://x.example/o.jpg',
+      }),
       child('c3', { subscription: undefined as unknown as ChildRecord['subscription'] }),
     ];
     page.ionViewDidEnter();
@@ -214,7 +232,9 @@ describe('ChildrenPage', () => {
 
   it('shows the current month block with its subtitle and paid state', () => {
     const fixture = render();
-    model.childrenData = [child('c1', { subscription: { currentMonth: plan('morning', 450), nextMonth: plan('', 0) } })];
+    model.childrenData = [
+      child('c1', { subscription: { currentMonth: plan('morning', 450), nextMonth: plan('', 0) } }),
+    ];
     model.isReadDone = true;
     fixture.componentInstance.ionViewDidEnter();
     vi.advanceTimersByTime(200);

@@ -64,7 +64,7 @@ describe('MenuPage', () => {
     routerEvents = new Subject();
     routerUrl = '/menu/journeys';
     const store: Partial<DocumentStore> = {
-      getDoc: <T,>(path: StorePath) => {
+      getDoc: <T>(path: StorePath) => {
         paths.push(path.toString());
         return read.promise as unknown as Promise<DocSnapshot<T>>;
       },
