@@ -7,8 +7,14 @@ test('data written through the local backend survive a reload, and reset brings 
   const seededDriver = await backend(page, (api, id) => api.get(`drivers/${id}`), SEED.drivers[0]);
   expect(seededDriver).toMatchObject({ uid: SEED.drivers[0], car: expect.any(Object) });
 
-  const rideId = await backend(page, (api, parentId) =>
-    api.add('journeys', { parentId, status: 'waitingParent', timestamp: { __timestamp: Date.UTC(2026, 0, 5, 7, 30) } }),
+  const rideId = await backend(
+    page,
+    (api, parentId) =>
+      api.add('journeys', {
+        parentId,
+        status: 'waitingParent',
+        timestamp: { __timestamp: Date.UTC(2026, 0, 5, 7, 30) },
+      }),
     SEED.returningParent.uid,
   );
   await backend(page, (api, id) => api.update(`drivers/${id}`, { 'currentGPS.lat': 33.6 }), SEED.drivers[0]);

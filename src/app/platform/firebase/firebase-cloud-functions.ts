@@ -7,7 +7,10 @@ export class FirebaseCloudFunctions extends CloudFunctions {
   async call<T = unknown>(name: string, data: object): Promise<T> {
     const { getFunctions, httpsCallable } = await import('firebase/functions');
     try {
-      const result = await httpsCallable<object, T>(getFunctions(firebaseApp(), environment.functionsRegion), name)(data);
+      const result = await httpsCallable<object, T>(
+        getFunctions(firebaseApp(), environment.functionsRegion),
+        name,
+      )(data);
       return result.data;
     } catch (err) {
       // Same codes as the local backend ("permission-denied", not "functions/permission-denied").

@@ -1,92 +1,87 @@
-import {
-  DocumentData,
-  Firestore,
-  QueryConstraint,
-  Timestamp as SdkTimestamp,
-  addDoc,
-  collection,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  initializeFirestore,
-  onSnapshot,
-  orderBy,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  writeBatch,
-} from 'firebase/firestore';
+import type { DocumentData, Firestore, QueryConstraint, Unsubscribe } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
 import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
+import { autoId } from '../auto-id';
+import { SimpleTimestamp, isTimestamp } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
+
+type Sdk = typeof import('firebase/firestore');
 
 /** The cloud's own limit of writes in one batch. */
 const BATCH_LIMIT = 500;
 
-function constraints(spec?: QuerySpec): QueryConstraint[] {
-  return [
-    ...(spec?.where ?? []).map((w) => where(w.field, w.op, w.value)),
-    ...(spec?.orderBy ?? []).map((o) => orderBy(o.field, o.direction ?? 'asc')),
-  ];
-}
-
-/** The document store over Cloud Firestore, with offline persistence. */
+/**
+ * Cloud Firestore, with offline persistence. The SDK is loaded on first use, so that the login screen
+ * starts without it; timestamps made before that are of our own class and become the SDK's on the way in.
+ */
 export class FirebaseDocumentStore extends DocumentStore {
-  private readonly db: Firestore = initializeFirestore(firebaseApp(), {
-    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-    // Optional fields left undefined are dropped, as the local backend does.
-    ignoreUndefinedProperties: true,
-  });
+  private sdk: Promise<{ m: Sdk; db: Firestore }> | null = null;
+
+  private load(): Promise<{ m: Sdk; db: Firestore }> {
+    this.sdk ??= import('firebase/firestore').then((m) => ({
+      m,
+      db: m.initializeFirestore(firebaseApp(), {
+        localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
+        // Optional fields left undefined are dropped, as the local backend does.
+        ignoreUndefinedProperties: true,
+      }),
+    }));
+    return this.sdk;
+  }
 
   async getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>> {
-    const snap = await getDoc(doc(this.db, path.toString()));
+    const { m, db } = await this.load();
+    const snap = await m.getDoc(m.doc(db, path.toString()));
     return { id: snap.id, exists: snap.exists(), data: snap.data() as T | undefined };
   }
 
-  setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void> {
-    return setDoc(doc(this.db, path.toString()), data as DocumentData, { merge: options?.merge ?? false });
+  async setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void> {
+    const { m, db } = await this.load();
+    await m.setDoc(m.doc(db, path.toString()), toSdk(m, data) as DocumentData, { merge: options?.merge ?? false });
   }
 
-  updateDoc(path: StorePath, fields: DocData): Promise<void> {
-    return updateDoc(doc(this.db, path.toString()), fields);
+  async updateDoc(path: StorePath, fields: DocData): Promise<void> {
+    const { m, db } = await this.load();
+    await m.updateDoc(m.doc(db, path.toString()), toSdk(m, fields) as DocumentData);
   }
 
   async addDoc(collectionPath: StorePath, data: object): Promise<string> {
-    return (await addDoc(collection(this.db, collectionPath.toString()), data as DocumentData)).id;
+    const { m, db } = await this.load();
+    return (await m.addDoc(m.collection(db, collectionPath.toString()), toSdk(m, data) as DocumentData)).id;
   }
 
-  deleteDoc(path: StorePath): Promise<void> {
-    return deleteDoc(doc(this.db, path.toString()));
+  async deleteDoc(path: StorePath): Promise<void> {
+    const { m, db } = await this.load();
+    await m.deleteDoc(m.doc(db, path.toString()));
   }
 
   async deleteBatch(paths: StorePath[]): Promise<void> {
+    const { m, db } = await this.load();
     for (let i = 0; i < paths.length; i += BATCH_LIMIT) {
-      const batch = writeBatch(this.db);
-      for (const p of paths.slice(i, i + BATCH_LIMIT)) batch.delete(doc(this.db, p.toString()));
+      const batch = m.writeBatch(db);
+      for (const p of paths.slice(i, i + BATCH_LIMIT)) batch.delete(m.doc(db, p.toString()));
       await batch.commit();
     }
   }
 
+  /** The SDK's auto ids are 20 characters of the same alphabet. */
   newId(collectionPath: StorePath): string {
-    return doc(collection(this.db, collectionPath.toString())).id;
+    if (collectionPath.isDocument) throw new Error('not a collection path');
+    return autoId();
   }
 
   async getDocs<T = DocData>(collectionPath: StorePath, spec?: QuerySpec): Promise<QueryDoc<T>[]> {
-    const snap = await getDocs(query(collection(this.db, collectionPath.toString()), ...constraints(spec)));
+    const { m, db } = await this.load();
+    const snap = await m.getDocs(m.query(m.collection(db, collectionPath.toString()), ...constraints(m, spec)));
     return snap.docs.map((d) => ({ id: d.id, data: d.data() as T }));
   }
 
   watchQuery<T = DocData>(collectionPath: StorePath, spec?: QuerySpec): Observable<QueryDoc<T>[]> {
-    const q = query(collection(this.db, collectionPath.toString()), ...constraints(spec));
-    return new Observable((subscriber) =>
-      onSnapshot(
-        q,
+    return this.listen((m, db, subscriber) =>
+      m.onSnapshot(
+        m.query(m.collection(db, collectionPath.toString()), ...constraints(m, spec)),
         (snap) => subscriber.next(snap.docs.map((d) => ({ id: d.id, data: d.data() as T }))),
         (err) => subscriber.error(err),
       ),
@@ -94,9 +89,9 @@ export class FirebaseDocumentStore extends DocumentStore {
   }
 
   watchDoc<T = DocData>(path: StorePath): Observable<DocSnapshot<T>> {
-    return new Observable((subscriber) =>
-      onSnapshot(
-        doc(this.db, path.toString()),
+    return this.listen((m, db, subscriber) =>
+      m.onSnapshot(
+        m.doc(db, path.toString()),
         (snap) => subscriber.next({ id: snap.id, exists: snap.exists(), data: snap.data() as T | undefined }),
         (err) => subscriber.error(err),
       ),
@@ -104,10 +99,47 @@ export class FirebaseDocumentStore extends DocumentStore {
   }
 
   timestampFromMillis(millis: number): Timestamp {
-    return SdkTimestamp.fromMillis(millis);
+    return SimpleTimestamp.fromMillis(millis);
   }
 
   timestampNow(): Timestamp {
-    return SdkTimestamp.now();
+    return SimpleTimestamp.now();
   }
+
+  private listen<V>(
+    start: (m: Sdk, db: Firestore, subscriber: { next(v: V): void; error(e: unknown): void }) => Unsubscribe,
+  ): Observable<V> {
+    return new Observable<V>((subscriber) => {
+      let stop: Unsubscribe | null = null;
+      let closed = false;
+      this.load().then(
+        ({ m, db }) => {
+          if (!closed) stop = start(m, db, subscriber);
+        },
+        (err) => subscriber.error(err),
+      );
+      return () => {
+        closed = true;
+        stop?.();
+      };
+    });
+  }
+}
+
+function constraints(m: Sdk, spec?: QuerySpec): QueryConstraint[] {
+  return [
+    ...(spec?.where ?? []).map((w) => m.where(w.field, w.op, toSdk(m, w.value))),
+    ...(spec?.orderBy ?? []).map((o) => m.orderBy(o.field, o.direction ?? 'asc')),
+  ];
+}
+
+/** Our timestamps become the SDK's; the rest goes as is. */
+function toSdk(m: Sdk, value: unknown): unknown {
+  if (value instanceof m.Timestamp) return value;
+  if (isTimestamp(value)) return new m.Timestamp(value.seconds, value.nanoseconds);
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
+  if (Array.isArray(value)) return value.map((v) => toSdk(m, v));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = toSdk(m, v);
+  return out;
 }

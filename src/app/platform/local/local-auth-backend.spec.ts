@@ -42,11 +42,28 @@ describe('LocalAuthBackend', () => {
   });
 
   it.each([
-    ['a wrong code', async (a: LocalAuthBackend) => a.signInWithVerification((await a.verifyPhoneNumber(SEED.newPhone, 30)) as string, '000000'), 'auth/invalid-verification-code'],
-    ['an unknown verification id', (a: LocalAuthBackend) => a.signInWithVerification('nope', CODE), 'auth/session-expired'],
+    [
+      'a wrong code',
+      async (a: LocalAuthBackend) =>
+        a.signInWithVerification((await a.verifyPhoneNumber(SEED.newPhone, 30)) as string, '000000'),
+      'auth/invalid-verification-code',
+    ],
+    [
+      'an unknown verification id',
+      (a: LocalAuthBackend) => a.signInWithVerification('nope', CODE),
+      'auth/session-expired',
+    ],
     ['a malformed number', (a: LocalAuthBackend) => a.verifyPhoneNumber('0612345678', 30), 'auth/invalid-phone-number'],
-    ['a wrong password', (a: LocalAuthBackend) => a.signInWithEmail(environment.testAccountEmail, 'wrong'), 'auth/wrong-password'],
-    ['an unknown e-mail', (a: LocalAuthBackend) => a.signInWithEmail('someone@else.ma', environment.testAccountPassword), 'auth/user-not-found'],
+    [
+      'a wrong password',
+      (a: LocalAuthBackend) => a.signInWithEmail(environment.testAccountEmail, 'wrong'),
+      'auth/wrong-password',
+    ],
+    [
+      'an unknown e-mail',
+      (a: LocalAuthBackend) => a.signInWithEmail('someone@else.ma', environment.testAccountPassword),
+      'auth/user-not-found',
+    ],
   ])('refuses %s with its code, staying signed out', async (_name, attempt, code) => {
     await expect(attempt(auth)).rejects.toMatchObject({ code });
     expect(auth.currentUser()).toBeNull();
@@ -55,7 +72,9 @@ describe('LocalAuthBackend', () => {
 
   it('lets a verification be retried after a wrong code', async () => {
     const id = (await auth.verifyPhoneNumber(SEED.newPhone, 30)) as string;
-    await expect(auth.signInWithVerification(id, '111111')).rejects.toMatchObject({ code: 'auth/invalid-verification-code' });
+    await expect(auth.signInWithVerification(id, '111111')).rejects.toMatchObject({
+      code: 'auth/invalid-verification-code',
+    });
     expect((await auth.signInWithVerification(id, CODE)).phoneNumber).toBe(SEED.newPhone);
   });
 

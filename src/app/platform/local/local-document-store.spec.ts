@@ -34,13 +34,22 @@ describe('LocalDocumentStore queries', () => {
     ['one equality filter', { where: [{ field: 'parentId', op: '==', value: 'p1' }] }, ['a', 'b', 'd', 'e']],
     [
       'two equality filters',
-      { where: [{ field: 'parentId', op: '==', value: 'p1' }, { field: 'status', op: '==', value: 'done' }] },
+      {
+        where: [
+          { field: 'parentId', op: '==', value: 'p1' },
+          { field: 'status', op: '==', value: 'done' },
+        ],
+      },
       ['a', 'd', 'e'],
     ],
     ['equality on a number', { where: [{ field: 'cost', op: '==', value: 30 }] }, ['a', 'c']],
     ['equality on a dotted field', { where: [{ field: 'origin.name', op: '==', value: 'Anfa' }] }, ['e']],
     ['equality matching nothing', { where: [{ field: 'parentId', op: '==', value: 'p9' }] }, []],
-    ['greater than a timestamp, sorted on it', { where: [{ field: 'timestamp', op: '>', value: ts(1500) }] }, ['c', 'b', 'e']],
+    [
+      'greater than a timestamp, sorted on it',
+      { where: [{ field: 'timestamp', op: '>', value: ts(1500) }] },
+      ['c', 'b', 'e'],
+    ],
     [
       'greater than a timestamp with an equality filter',
       {
@@ -53,8 +62,16 @@ describe('LocalDocumentStore queries', () => {
       ['b', 'e'],
     ],
     ['greater than a value of another type', { where: [{ field: 'timestamp', op: '>', value: 5 }] }, []],
-    ['ascending, leaving out documents without the field', { orderBy: [{ field: 'timestamp', direction: 'asc' }] }, ['a', 'c', 'b', 'e']],
-    ['descending, ties by ascending id', { orderBy: [{ field: 'timestamp', direction: 'desc' }] }, ['b', 'e', 'c', 'a']],
+    [
+      'ascending, leaving out documents without the field',
+      { orderBy: [{ field: 'timestamp', direction: 'asc' }] },
+      ['a', 'c', 'b', 'e'],
+    ],
+    [
+      'descending, ties by ascending id',
+      { orderBy: [{ field: 'timestamp', direction: 'desc' }] },
+      ['b', 'e', 'c', 'a'],
+    ],
     [
       'two fields, ascending then descending',
       { orderBy: [{ field: 'type' }, { field: 'timestamp', direction: 'desc' }] },
@@ -114,7 +131,11 @@ describe('LocalDocumentStore reads and writes', () => {
     expect((await store.getDoc(p)).data).toEqual({ firstname: 'B' });
     await store.setDoc(p, { uid: 'p1', car: { brand: 'Dacia', model: 'Logan' } });
     await store.setDoc(p, { car: { model: 'Sandero' }, email: 'x@y.ma' }, { merge: true });
-    expect((await store.getDoc(p)).data).toEqual({ uid: 'p1', car: { brand: 'Dacia', model: 'Sandero' }, email: 'x@y.ma' });
+    expect((await store.getDoc(p)).data).toEqual({
+      uid: 'p1',
+      car: { brand: 'Dacia', model: 'Sandero' },
+      email: 'x@y.ma',
+    });
   });
 
   it('updates dotted field paths, keeping the rest of the document', async () => {
@@ -131,14 +152,19 @@ describe('LocalDocumentStore reads and writes', () => {
     });
     expect((await store.getDoc(child)).data).toEqual({
       firstname: 'Lina B',
-      agenda: { unactiveJourneys: [{ date: '2026/1/5' }], updatedJourneys: [{ date: '2026/1/6', time: '08:30', type: 'morning' }] },
+      agenda: {
+        unactiveJourneys: [{ date: '2026/1/5' }],
+        updatedJourneys: [{ date: '2026/1/6', time: '08:30', type: 'morning' }],
+      },
       subscription: { currentMonth: { price: 300 } },
     });
   });
 
   it('refuses to update a missing document', async () => {
     const store = new LocalDocumentStore(new LocalDatabase(null));
-    await expect(store.updateDoc(storePath('journeys', 'none'), { status: 'done' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(store.updateDoc(storePath('journeys', 'none'), { status: 'done' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect((await store.getDoc(storePath('journeys', 'none'))).exists).toBe(false);
   });
 
@@ -178,7 +204,10 @@ describe('LocalDocumentStore live reads', () => {
     const store = await storeWithRides();
     const seen: string[][] = [];
     const sub = store
-      .watchQuery(journeys, { where: [{ field: 'parentId', op: '==', value: 'p2' }], orderBy: [{ field: 'timestamp' }] })
+      .watchQuery(journeys, {
+        where: [{ field: 'parentId', op: '==', value: 'p2' }],
+        orderBy: [{ field: 'timestamp' }],
+      })
       .subscribe((rows) => seen.push(rows.map((r) => `${r.id}:${r.data['status']}`)));
     subs = [sub];
     await Promise.resolve();

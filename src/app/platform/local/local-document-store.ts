@@ -2,26 +2,13 @@ import { Observable, filter } from 'rxjs';
 
 import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
 import { StorePath } from '../store-path';
+import { autoId } from '../auto-id';
 import { LocalDatabase, parentOf } from './local-database';
 import { LocalTimestamp } from './local-timestamp';
 import { runQuery } from './query';
 import { copyOut, isDeepEqual, mergeInto, setField, storeError, toStored, toStoredDoc } from './values';
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 20-character id like the cloud's auto ids. */
-export function autoId(): string {
-  const bytes = new Uint8Array(20);
-  crypto.getRandomValues(bytes);
-  let id = '';
-  // 62 * 4 = 248: bytes at or above it are redrawn, so that every character is equally likely.
-  for (let i = 0; i < 20; i++) {
-    let b = bytes[i];
-    while (b >= 248) b = crypto.getRandomValues(new Uint8Array(1))[0];
-    id += ID_CHARS[b % 62];
-  }
-  return id;
-}
+export { autoId };
 
 function requireDoc(path: StorePath): string {
   if (!path.isDocument) throw storeError('invalid-argument', 'not a document path');
@@ -114,9 +101,12 @@ export class LocalDocumentStore extends DocumentStore {
       const sub = this.db.changes
         .pipe(filter((paths) => [...paths].some((p) => parentOf(p) === key)))
         .subscribe(() => emit());
-      this.db.ready.then(() => {
-        if (!closed) emit();
-      }, (err) => subscriber.error(err));
+      this.db.ready.then(
+        () => {
+          if (!closed) emit();
+        },
+        (err) => subscriber.error(err),
+      );
       return () => {
         closed = true;
         sub.unsubscribe();
@@ -136,9 +126,12 @@ export class LocalDocumentStore extends DocumentStore {
         subscriber.next(copyOut(snap));
       };
       const sub = this.db.changes.pipe(filter((paths) => paths.has(key))).subscribe(() => emit());
-      this.db.ready.then(() => {
-        if (!closed) emit();
-      }, (err) => subscriber.error(err));
+      this.db.ready.then(
+        () => {
+          if (!closed) emit();
+        },
+        (err) => subscriber.error(err),
+      );
       return () => {
         closed = true;
         sub.unsubscribe();

@@ -19,7 +19,8 @@ describe('LocalCloudFunctions cancelParentCall', () => {
     await store.setDoc(storePath('journeys', 'test'), { parentId: environment.testParentUid, status: 'associated' });
     return { store, auth, functions: new LocalCloudFunctions(store, auth) };
   };
-  const status = async (store: LocalDocumentStore, id: string) => (await store.getDoc(storePath('journeys', id))).data?.['status'];
+  const status = async (store: LocalDocumentStore, id: string) =>
+    (await store.getDoc(storePath('journeys', id))).data?.['status'];
 
   it('cancels a ride of the signed-in parent', async () => {
     const { store, auth, functions } = await setup();
@@ -36,8 +37,20 @@ describe('LocalCloudFunctions cancelParentCall', () => {
   });
 
   it.each([
-    ['a ride of another parent, named as ours', 'p1', { parentId: 'p1', journeyId: 'theirs' }, 'permission-denied', 'theirs'],
-    ['a ride of another parent, named as theirs', 'p1', { parentId: 'p2', journeyId: 'theirs' }, 'permission-denied', 'theirs'],
+    [
+      'a ride of another parent, named as ours',
+      'p1',
+      { parentId: 'p1', journeyId: 'theirs' },
+      'permission-denied',
+      'theirs',
+    ],
+    [
+      'a ride of another parent, named as theirs',
+      'p1',
+      { parentId: 'p2', journeyId: 'theirs' },
+      'permission-denied',
+      'theirs',
+    ],
     ['our ride, asked by someone else', 'p2', { parentId: 'p1', journeyId: 'mine' }, 'permission-denied', 'mine'],
     ['a signed-out caller', null, { parentId: 'p1', journeyId: 'mine' }, 'unauthenticated', 'mine'],
     ['a journey id holding a path', 'p1', { parentId: 'p1', journeyId: 'mine/x' }, 'invalid-argument', 'mine'],

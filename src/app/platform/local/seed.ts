@@ -17,10 +17,7 @@ export function seedDocuments(): [string, DocData][] {
         lastname: 'Bennani',
       },
     ],
-    [
-      `parents/${environment.testParentUid}`,
-      { uid: environment.testParentUid, firstname: 'Parent', lastname: 'Test' },
-    ],
+    [`parents/${environment.testParentUid}`, { uid: environment.testParentUid, firstname: 'Parent', lastname: 'Test' }],
     [
       `drivers/${driver1}`,
       {

@@ -1,5 +1,13 @@
 /// <reference types="google.maps" />
-import { GeocodeResult, LatLng, MapHandle, MapMarkerHandle, MapMarkerSpec, MapsService, PlacePrediction } from '../maps';
+import {
+  GeocodeResult,
+  LatLng,
+  MapHandle,
+  MapMarkerHandle,
+  MapMarkerSpec,
+  MapsService,
+  PlacePrediction,
+} from '../maps';
 
 /** The maps JavaScript API, whose script the start page of the cloud build loads. */
 export class GoogleMapsService extends MapsService {

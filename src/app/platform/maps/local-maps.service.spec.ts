@@ -4,7 +4,11 @@ describe('LocalMapsService', () => {
   const maps = new LocalMapsService();
 
   it.each([
-    ['a partial name, without accents or capitals', 'lycee lyau', ['Lycée Lyautey, Boulevard Ghandi, Casablanca, Maroc']],
+    [
+      'a partial name, without accents or capitals',
+      'lycee lyau',
+      ['Lycée Lyautey, Boulevard Ghandi, Casablanca, Maroc'],
+    ],
     ['words in any order', 'maroc maarif', ['Maârif, Casablanca, Maroc']],
     ['nothing known', 'Tour Eiffel', []],
     ['an empty text', '  ', []],

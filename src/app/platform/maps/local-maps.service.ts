@@ -1,4 +1,12 @@
-import { GeocodeResult, LatLng, MapHandle, MapMarkerHandle, MapMarkerSpec, MapsService, PlacePrediction } from '../maps';
+import {
+  GeocodeResult,
+  LatLng,
+  MapHandle,
+  MapMarkerHandle,
+  MapMarkerSpec,
+  MapsService,
+  PlacePrediction,
+} from '../maps';
 import type { GazetteerPlace } from './gazetteer';
 
 /** Lower case, accents removed, punctuation as spaces. */
@@ -39,7 +47,9 @@ export class LocalMapsService extends MapsService {
   }
 
   async getPlacePredictions(input: string): Promise<PlacePrediction[]> {
-    const words = normalize(input ?? '').split(' ').filter((w) => w !== '');
+    const words = normalize(input ?? '')
+      .split(' ')
+      .filter((w) => w !== '');
     if (words.length === 0) return [];
     const places = await this.gazetteer();
     return places
