@@ -28,7 +28,7 @@ function errorCode(err: unknown): string {
 export class MenuPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly store = inject(DocumentStore);
-  readonly userService = inject(UserService);
+  private readonly userService = inject(UserService);
 
   readonly pages = MENU_ENTRIES;
   /** Address of the router's latest navigation, after redirects. */
