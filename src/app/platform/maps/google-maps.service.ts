@@ -54,7 +54,12 @@ export class GoogleMapsService extends MapsService {
   }
 
   createMap(element: HTMLElement, options: { center: LatLng; zoom: number }): MapHandle {
-    const map = new google.maps.Map(element, { center: options.center, zoom: options.zoom, disableDefaultUI: true });
+    const map = new google.maps.Map(element, {
+      center: options.center,
+      zoom: options.zoom,
+      mapTypeId: google.maps.MapTypeId.ROADMAP,
+      disableDefaultUI: true,
+    });
     return {
       addMarker: (spec) => addMarker(map, spec),
       fitBounds: (points) => {
@@ -73,7 +78,13 @@ export class GoogleMapsService extends MapsService {
 }
 
 function addMarker(map: google.maps.Map, spec: MapMarkerSpec): MapMarkerHandle {
-  const marker = new google.maps.Marker({ map, position: spec.position, icon: spec.icon, title: spec.title });
+  const marker = new google.maps.Marker({
+    map,
+    position: spec.position,
+    icon: spec.icon,
+    title: spec.title,
+    animation: google.maps.Animation.DROP,
+  });
   let info: google.maps.InfoWindow | null = null;
   if (spec.info !== undefined) {
     // A text node: backend text never becomes markup.
