@@ -414,6 +414,18 @@ describe('UserService listeners on the local backend', () => {
     expect(t.store.open.childrens).toBe(0);
   });
 
+  it('lets an overtaken getAllChildrens complete with the children of the later one', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 0));
+    const first = t.service.getAllChildrens();
+    const second = t.service.getAllChildrens();
+    await first;
+    expect(t.service.childrenData.map((c) => c.uid)).toEqual(['a1']);
+    await second;
+    expect(t.store.open.childrens).toBe(1);
+  });
+
   it('completes when the children query fails before its first snapshot', async () => {
     const t = setup();
     t.signIn();

@@ -82,6 +82,7 @@ export class UserService {
   private childrenFirstSnapshot: (() => void) | null = null;
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
   private childrenRun = 0;
+  private childrenLoad: { run: number; promise: Promise<void> } | null = null;
 
   /** Settles once the cached "USER" record has been applied (or found absent). */
   readonly cachedUserLoaded: Promise<void>;
@@ -207,16 +208,27 @@ export class UserService {
   // ---- Listeners
 
   /** Opens (or replaces) the children listener; resolves after its first snapshot. */
-  async getAllChildrens(): Promise<void> {
+  getAllChildrens(): Promise<void> {
     console.log('--- getAllChildrens ---');
     const run = ++this.childrenRun;
+    const promise = this.loadChildren(run);
+    this.childrenLoad = { run, promise };
+    return promise;
+  }
+
+  private async loadChildren(run: number): Promise<void> {
     try {
       await this.getDatesTranslations();
     } catch (err) {
       // The headings then use what is loaded; the children must load all the same.
       console.log('--- getDatesTranslations failed ---', errorCode(err));
     }
-    if (run !== this.childrenRun) return; // overtaken by a later call or a logout
+    if (run !== this.childrenRun) {
+      // Overtaken: by a later call, whose children this caller waits for too, or by a logout.
+      const later = this.childrenLoad;
+      if (later && later.run === this.childrenRun) await later.promise;
+      return;
+    }
     this.closeChildrenListener();
     const uid = this.userData?.uid;
     if (!isSafeSegment(uid)) {
