@@ -77,7 +77,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function setup(opts: { cache?: Promise<void>; restored?: boolean } = {}) {
+function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?: boolean } = {}) {
   const events: string[] = [];
   let ready!: () => void;
   const readyPromise = new Promise<void>((r) => (ready = r));
@@ -169,6 +169,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean } = {}) {
         useValue: {
           create: vi.fn(async () => {
             events.push('overlay requested');
+            if (opts.overlayFails) throw new Error('overlay');
             return loading;
           }),
         },
@@ -311,6 +312,13 @@ describe('AppComponent routing of sign-in answers', () => {
       expect(t.user.saveUserData).not.toHaveBeenCalled();
       if (user) expect(t.user.userData).toEqual({ uid: user.uid });
     }
+  });
+
+  it('still follows the sign-in state when the overlay cannot be created', async () => {
+    const t = setup({ overlayFails: true });
+    t.auth$.next(null);
+    await t.start();
+    expect(t.events.at(-1)).toBe('root /login');
   });
 
   it('follows every later sign-in and sign-out for the whole life of the app', async () => {

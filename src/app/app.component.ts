@@ -70,8 +70,13 @@ export class AppComponent {
   }
 
   async listenToUserStatusUpdate(): Promise<void> {
-    this.loading = await this.loadingCtrl.create();
-    void this.loading.present();
+    try {
+      this.loading = await this.loadingCtrl.create();
+      void this.loading.present();
+    } catch {
+      // Without an overlay the sign-in state must still be followed.
+      console.log('--- loading overlay failed ---');
+    }
     // The cached record must be in place first: a late cache answer would overwrite the uid and phone of a sign-in.
     await this.userService.cachedUserLoaded.catch(() => console.log('--- cachedUserLoaded failed ---'));
     this.recordOwner = this.userService.userData?.uid || undefined;
