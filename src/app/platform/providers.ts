@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, NgZone, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { installAddrselectHarness } from '../addrselect/addrselect-harness';
@@ -22,9 +22,22 @@ import { MapsService } from './maps';
 import { WebDevicePlugins } from './native/web-device-plugins';
 import { PushBackend } from './push-backend';
 
+/**
+ * Calls from a test or the console come from outside Angular's zone; run them inside it so that the
+ * snapshots they cause refresh the screens, as the cloud's own answers do.
+ */
+function insideZone<T extends object>(api: T, zone: NgZone): T {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(api)) {
+    wrapped[name] = typeof fn === 'function' ? (...args: unknown[]) => zone.run(() => fn(...args)) : fn;
+  }
+  return wrapped as T;
+}
+
 /** Installs window.localBackend once the data are loaded, and tells the SMS code once. */
 async function installLocalBackend(): Promise<void> {
   const db = inject(LocalDatabase);
+  const zone = inject(NgZone);
   const api = createLocalBackendApi({
     db,
     store: inject(DocumentStore),
@@ -34,7 +47,7 @@ async function installLocalBackend(): Promise<void> {
     smsCode: environment.localSmsCode,
   });
   await db.ready;
-  window.localBackend = api;
+  window.localBackend = insideZone(api, zone);
   // The local stand-in for the SMS: a harmless local setting, told once by the backend itself.
   console.log(`[local backend] the SMS code is ${environment.localSmsCode}`);
 }
