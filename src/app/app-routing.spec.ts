@@ -1,27 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, ActivatedRoute } from '@angular/router';
 import { Location } from '@angular/common';
-import { Provider, importProvidersFrom } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-
-import { AuthBackend } from './platform/auth-backend';
-import { CloudFunctions } from './platform/cloud-functions';
-import { DevicePlugins } from './platform/device';
-import { DocumentStore } from './platform/document-store';
-import { FileStore } from './platform/file-store';
-import { KeyValueStore } from './platform/key-value-store';
-import { LocalAuthBackend } from './platform/local/local-auth-backend';
-import { LocalCloudFunctions } from './platform/local/local-cloud-functions';
-import { LocalDatabase } from './platform/local/local-database';
-import { LocalDocumentStore } from './platform/local/local-document-store';
-import { LocalFileStore } from './platform/local/local-file-store';
-import { LocalPushBackend } from './platform/local/local-push-backend';
-import { MapsService } from './platform/maps';
-import { LocalMapsService } from './platform/maps/local-maps.service';
-import { WebDevicePlugins } from './platform/native/web-device-plugins';
-import { PushBackend } from './platform/push-backend';
-
 import { routes } from './app-routing.module';
 import { menuRoutes } from './menu/menu-routing.module';
 import { PloginPage } from './plogin/plogin.page';
@@ -36,35 +15,6 @@ import { SubscriptionPage } from './subscription/subscription.page';
 import { AboutPage } from './about/about.page';
 import { FreePage } from './free/free.page';
 
-class MemoryKeyValueStore extends KeyValueStore {
-  private readonly values = new Map<string, unknown>();
-  async get<T>(key: string): Promise<T | null> {
-    return (this.values.get(key) as T | undefined) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-}
-
-/** The screens are created for real: give them the embedded backend, kept in memory. */
-function screenProviders(): Provider[] {
-  const db = new LocalDatabase(null);
-  const store = new LocalDocumentStore(db);
-  const auth = new LocalAuthBackend(db);
-  return [
-    importProvidersFrom(IonicModule.forRoot()),
-    provideTranslateService(),
-    { provide: DocumentStore, useValue: store },
-    { provide: AuthBackend, useValue: auth },
-    { provide: PushBackend, useValue: new LocalPushBackend(db) },
-    { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-    { provide: FileStore, useValue: new LocalFileStore(db) },
-    { provide: CloudFunctions, useValue: new LocalCloudFunctions(store, auth) },
-    { provide: MapsService, useValue: new LocalMapsService() },
-    { provide: DevicePlugins, useValue: new WebDevicePlugins() },
-  ] as Provider[];
-}
-
 function leaf(route: ActivatedRoute): ActivatedRoute {
   let r = route;
   while (r.firstChild) r = r.firstChild;
@@ -76,7 +26,7 @@ describe('root routes', () => {
   let router: Router;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes), ...screenProviders()] });
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
     router = TestBed.inject(Router);
   });
 
@@ -117,7 +67,7 @@ describe('menu child routes', () => {
   let router: Router;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes), ...screenProviders()] });
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
     router = TestBed.inject(Router);
   });
 
