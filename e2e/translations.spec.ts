@@ -8,10 +8,13 @@ test('the login screen speaks French from the translation tables', async ({ page
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  const login = page.locator('app-plogin');
-  // LOGINPG.BUTTON in the French table
-  await expect(login.locator('ion-button', { hasText: 'Connexion' })).toBeVisible();
-  await expect(login).not.toContainText('LOGINPG.');
+  // The dialling-prefix selector, which the screen opens from its prefix label:
+  // header LOGINPG.SELECT_HEADER and cancel button CANCEL from the French table.
+  await page.locator('app-plogin ion-select').evaluate((el) => (el as HTMLIonSelectElement).open());
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Indicatif téléphonique')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('LOGINPG.');
   // the default table is fetched too, as the fallback of every lookup
   expect(tables).toEqual({ fr: 200, en: 200 });
 });
