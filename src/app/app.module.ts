@@ -1,4 +1,4 @@
-import { NgModule, inject } from '@angular/core';
+import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { HttpClient, provideHttpClient } from '@angular/common/http';
@@ -44,6 +44,8 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
   ],
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, PconfirmPageModule, FormsModule, TranslatePipe],
   providers: [
+    // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
