@@ -102,7 +102,7 @@ describe('AddressPage', () => {
         },
         {
           provide: ActivatedRoute,
-          useFactory: () => ({ pathFromRoot: routePaths.map((path) => ({ routeConfig: { path } })) }),
+          useFactory: () => ({ snapshot: { pathFromRoot: routePaths.map((path) => ({ routeConfig: { path } })) } }),
         },
       ],
     });
@@ -173,7 +173,9 @@ describe('AddressPage', () => {
     ['on the root route', ['', 'address', ''], false],
   ])('shows the menu button only %s', (_, paths, shown) => {
     routePaths = paths;
-    expect(create().hasSideMenu).toBe(shown);
+    const page = create();
+    page.ngOnInit();
+    expect(page.hasSideMenu).toBe(shown);
   });
 
   it('opens the editor with backdrop dismissal off: null for a new address, the entry for an edit', async () => {

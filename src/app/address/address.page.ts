@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,23 +25,30 @@ function errorCode(err: unknown): string {
   styleUrls: ['./address.page.scss'],
   standalone: false,
 })
-export class AddressPage implements OnDestroy {
+export class AddressPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(DocumentStore);
   private readonly zone = inject(NgZone);
+  private readonly route = inject(ActivatedRoute);
 
   /** The model's list as taken at the last signal or poll hit; never changed here. */
   addressData: AddressGroup[] = [];
   subscriptionAddress?: Subscription;
   intervalHandler?: ReturnType<typeof setInterval>;
   /** The menu button only inside the frame that holds the side menu. */
-  readonly hasSideMenu = inject(ActivatedRoute).pathFromRoot.some((r) => r.routeConfig?.path === 'menu');
+  hasSideMenu = false;
   readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
 
   private editorOpen = false;
+
+  ngOnInit(): void {
+    // The snapshot: the outlet hands the page a stand-in route that is not part of the tree.
+    const path = this.route.snapshot?.pathFromRoot ?? [];
+    this.hasSideMenu = path.some((r) => r.routeConfig?.path === 'menu');
+  }
 
   get view(): AddressView {
     return addressView(this.addressData, this.userService.addressData, this.userService.isAddressReadDone);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -29,6 +29,7 @@ export class AddrselectComponent implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(DocumentStore);
+  private readonly zone = inject(NgZone);
 
   /** Modal parameters, set by the modal controller before the first hook. */
   CHILDREN: ChildRecord | null = null;
@@ -47,7 +48,7 @@ export class AddrselectComponent implements OnInit {
 
   ionViewWillEnter(): void {
     console.log('Enter');
-    this.buildList();
+    this.rebuild();
   }
 
   buildList(): void {
@@ -55,6 +56,11 @@ export class AddrselectComponent implements OnInit {
       this.userService.addressData,
       this.selectedChild ? (this.selectedChild.uid ?? '') : null,
     );
+  }
+
+  // Lifecycle events and backend answers may arrive outside Angular: rebuild inside it.
+  private rebuild(): void {
+    this.zone.run(() => this.buildList());
   }
 
   placeOf(record: AddressRecord): string {
@@ -105,7 +111,7 @@ export class AddrselectComponent implements OnInit {
   private remove(record: AddressRecord): void {
     console.log('--- deleteAddress ---', record.uid);
     deleteAddressDoc(this.store, this.userService.userData?.uid, record).then(
-      () => this.buildList(),
+      () => this.rebuild(),
       (err: unknown) => console.log('--- deleteAddress failed ---', errorCode(err)),
     );
   }
@@ -114,7 +120,7 @@ export class AddrselectComponent implements OnInit {
     if (this.editorOpen) return;
     this.editorOpen = true;
     try {
-      if (await openAddressEditor(this.modalCtrl, record)) this.buildList();
+      if (await openAddressEditor(this.modalCtrl, record)) this.rebuild();
     } finally {
       this.editorOpen = false;
     }
