@@ -37,7 +37,7 @@ describe('PconfirmPage', () => {
   let alerts: FakeOverlayController;
   let toasts: FakeOverlayController;
   let modals: FakeOverlayController;
-  let platformName: string;
+  let platforms: string[];
   let user: { userData: ParentRecord; saveUserData: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -47,7 +47,7 @@ describe('PconfirmPage', () => {
     alerts = new FakeOverlayController('alert', events);
     toasts = new FakeOverlayController('toast', events);
     modals = new FakeOverlayController('modal', events);
-    platformName = 'ios';
+    platforms = ['ios', 'hybrid'];
     user = { userData: { uid: 'cached', email: 'a@b.ma', firstname: 'Amina' }, saveUserData: vi.fn() };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -58,7 +58,7 @@ describe('PconfirmPage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: ModalController, useValue: modals },
-        { provide: Platform, useValue: { is: (name: string) => name === platformName } },
+        { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
         { provide: UserService, useValue: user },
       ],
     });
@@ -151,11 +151,11 @@ describe('PconfirmPage', () => {
 
   describe('resend', () => {
     it.each([
-      ['android', { verificationId: 'android-new' }, 'android-new'],
-      ['ios', 'ios-new', 'ios-new'],
-      ['desktop', 'web-new', 'web-new'],
-    ])('on %s keeps the new id for the next validation', async (platform, answer, id) => {
-      platformName = platform;
+      ['the Android app', ['android', 'hybrid'], { verificationId: 'android-new' }, 'android-new'],
+      ['the iOS app', ['ios', 'hybrid'], 'ios-new', 'ios-new'],
+      ['an Android browser', ['android', 'mobileweb'], 'web-new', 'web-new'],
+    ])('in %s keeps the new id for the next validation', async (_case, platform, answer, id) => {
+      platforms = platform;
       auth.verifyPhoneNumber.mockResolvedValueOnce(answer as PhoneVerificationResult);
       const page = open();
       page.strConfirm = '111111';
@@ -175,7 +175,7 @@ describe('PconfirmPage', () => {
       [
         'an Android answer without an id',
         () => {
-          platformName = 'android';
+          platforms = ['android', 'hybrid'];
           auth.verifyPhoneNumber.mockResolvedValueOnce('not-a-record');
         },
       ],

@@ -28,7 +28,7 @@ describe('PloginPage', () => {
   let loading: FakeOverlayController;
   let alerts: FakeOverlayController;
   let modals: FakeOverlayController;
-  let platformName: string;
+  let platforms: string[];
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -37,7 +37,7 @@ describe('PloginPage', () => {
     loading = new FakeOverlayController('loading', events);
     alerts = new FakeOverlayController('alert', events);
     modals = new FakeOverlayController('modal', events);
-    platformName = 'ios';
+    platforms = ['ios', 'hybrid'];
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -46,7 +46,7 @@ describe('PloginPage', () => {
         { provide: LoadingController, useValue: loading },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
-        { provide: Platform, useValue: { is: (name: string) => name === platformName } },
+        { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
         { provide: UserService, useValue: { isLoggedIn: false } },
       ],
     });
@@ -114,11 +114,12 @@ describe('PloginPage', () => {
 
   describe('the verification id', () => {
     it.each([
-      ['android', { verificationId: 'android-id' }, 'android-id'],
-      ['ios', 'ios-id', 'ios-id'],
-      ['desktop', 'web-id', 'web-id'],
-    ])('on %s the modal gets the id of the answer', async (platform, answer, id) => {
-      platformName = platform;
+      ['the Android app', ['android', 'hybrid'], { verificationId: 'android-id' }, 'android-id'],
+      ['the iOS app', ['ios', 'hybrid'], 'ios-id', 'ios-id'],
+      ['an Android browser', ['android', 'mobileweb'], 'web-id', 'web-id'],
+      ['a desktop browser', ['desktop'], 'web-id', 'web-id'],
+    ])('in %s the modal gets the id of the answer', async (_case, platform, answer, id) => {
+      platforms = platform;
       auth.verifyPhoneNumber.mockResolvedValueOnce(answer as PhoneVerificationResult);
       const page = create();
       page.strPhone = '0612345678';
@@ -135,7 +136,7 @@ describe('PloginPage', () => {
     });
 
     it('treats an Android answer without an id as a failed verification', async () => {
-      platformName = 'android';
+      platforms = ['android', 'hybrid'];
       auth.verifyPhoneNumber.mockResolvedValueOnce(undefined as unknown as PhoneVerificationResult);
       const page = create();
       page.strPhone = '0612345678';

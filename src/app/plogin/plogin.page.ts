@@ -27,7 +27,10 @@ export class PloginPage {
   private readonly translate = inject(TranslateService);
   readonly userService = inject(UserService);
 
-  readonly countryList = COUNTRY_LIST;
+  /** The four prefixes; they never change. */
+  get countryList(): readonly CountryOption[] {
+    return COUNTRY_LIST;
+  }
   selectedCountry: CountryOption = { ...COUNTRY_LIST[1] };
   strPhone = '';
   strMsgs?: Messages;
@@ -71,7 +74,7 @@ export class PloginPage {
       try {
         const result = await this.auth.verifyPhoneNumber(phone, 30);
         void loading.dismiss();
-        verificationId = verificationIdOf(result, this.platform.is('android'));
+        verificationId = verificationIdOf(result, this.isNativeAndroid());
       } catch (err) {
         console.log('--- goLogin failed ---', authErrorCode(err) ?? 'no code');
         void loading.dismiss();
@@ -118,6 +121,14 @@ export class PloginPage {
   async showAlert(msg: string): Promise<void> {
     const alert = await this.alertCtrl.create({ message: msg, buttons: [{ text: 'Ok', role: 'cancel' }] });
     await alert.present();
+  }
+
+  /**
+   * The native plugin answers with a record on Android only; in a browser, Android's included, the
+   * answer is the id itself.
+   */
+  private isNativeAndroid(): boolean {
+    return this.platform.is('android') && this.platform.is('hybrid');
   }
 
   /** Creates the overlay and asks it to show, without waiting for it to appear. */

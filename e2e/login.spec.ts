@@ -1,0 +1,121 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { backend, openApp, SEED } from './support';
+
+const INVALID = "Code de confirmation invalide. Merci d'essayer un autre code ou d'en demander un nouveau.";
+
+/** The login screen once the shell has found nobody signed in. */
+async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-plogin [data-test="phone"]')).toBeVisible();
+}
+
+async function typePhone(page: Page, national: string): Promise<void> {
+  await page.locator('app-plogin [data-test="phone"] input').fill(national);
+  await page.locator('app-plogin ion-button[data-test="login"]').click();
+}
+
+async function alertSays(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('a new parent signs in with the SMS code after a wrong one and reaches signup', async ({ page }) => {
+  await openLogin(page);
+  const login = page.locator('app-plogin');
+  await expect(login.locator('[data-test="prefix"]')).toContainText('+212');
+  await expect(login.locator('[data-test="prefix"] .flag-icon-ma')).toBeVisible();
+
+  await typePhone(page, '6987');
+  await alertSays(page, 'Le numéro de téléphone doit contenir au moins 10 chiffres');
+  await expect(page.locator('app-pconfirm')).toHaveCount(0);
+
+  await typePhone(page, '698765432');
+  const confirm = page.locator('app-pconfirm');
+  await expect(confirm).toBeVisible();
+  // The nine typed characters gained the leading "0".
+  await expect(login.locator('[data-test="phone"] input')).toHaveValue('0698765432');
+  await expect(confirm.locator('ion-button[data-test="resend"]')).toHaveCount(0);
+
+  const code = confirm.locator('[data-test="code"] input');
+  await code.fill('000000');
+  await confirm.locator('ion-button[data-test="validate"]').click();
+  await alertSays(page, INVALID);
+  await expect(confirm.locator('ion-button[data-test="resend"]')).toBeVisible();
+  await expect(code).toHaveValue('000000');
+
+  const smsCode = await backend(page, (api) => api.smsCode());
+  await code.fill(smsCode);
+  await confirm.locator('ion-button[data-test="validate"]').click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(page.locator('app-pconfirm')).toHaveCount(0);
+  expect(await backend(page, (api) => api.signedInUid())).toBeTruthy();
+});
+
+test('resend sends a new code, and the back button closes the modal leaving the number', async ({ page }) => {
+  await openLogin(page);
+  await typePhone(page, '0611223344');
+  const confirm = page.locator('app-pconfirm');
+  await confirm.locator('ion-button[data-test="validate"]').click();
+  await alertSays(page, INVALID);
+  await confirm.locator('ion-button[data-test="resend"]').click();
+  await expect(page.locator('ion-toast')).toContainText('Nouveau code envoyé');
+  await confirm.locator('[data-test="back"]').click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-plogin [data-test="phone"] input')).toHaveValue('0611223344');
+  expect(await backend(page, (api) => api.signedInUid())).toBeNull();
+});
+
+test('choosing Canada changes the prefix label; cancelling keeps it', async ({ page }) => {
+  await openLogin(page);
+  const prefix = page.locator('app-plogin [data-test="prefix"]');
+  await prefix.click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Indicatif téléphonique');
+  await dialog.getByRole('radio', { name: 'Canada (+1)' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(prefix).toContainText('+1');
+  await expect(prefix.locator('.flag-icon-ca')).toBeVisible();
+
+  await prefix.click();
+  await dialog.getByRole('radio', { name: 'France (+33)' }).click();
+  await dialog.getByRole('button', { name: 'Annuler' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(prefix).toContainText('+1');
+});
+
+test('a returning parent reaches the menu with the stored record', async ({ page }) => {
+  await openApp(page);
+  // The local backend keys accounts by the exact full number, and the screen keeps the trunk "0":
+  // tie that form of the seed parent's number to the seed parent first.
+  const typed = '+2120' + SEED.returningParent.phone.slice(4);
+  await backend(page, (api, a) => api.signInAs(a.uid, a.phone), { uid: SEED.returningParent.uid, phone: typed });
+  await expect(page).toHaveURL(/\/menu/);
+  await backend(page, (api) => api.signOut());
+  await expect(page.locator('app-plogin [data-test="phone"]')).toBeVisible();
+
+  await typePhone(page, typed.slice(4));
+  const confirm = page.locator('app-pconfirm');
+  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
+  await confirm.locator('ion-button[data-test="validate"]').click();
+  await expect(page).toHaveURL(/\/menu/);
+  // The stored phone wins over the one typed.
+  await expect
+    .poll(() => backend(page, (api) => api.cache('USER')))
+    .toMatchObject({ uid: SEED.returningParent.uid, phone: SEED.returningParent.phone });
+});
+
+test('the TEST button signs in the test account', async ({ page }) => {
+  await openLogin(page);
+  await page.locator('app-plogin ion-button[data-test="test"]').click();
+  await expect(page).toHaveURL(/\/menu/);
+  expect(await backend(page, (api) => api.signedInUid())).toBe('localTestAccountUid000000000');
+  await expect
+    .poll(() => backend(page, (api) => api.cache('USER')))
+    .toMatchObject({ uid: 'localTestParentUid0000000000' });
+});
