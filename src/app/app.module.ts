@@ -4,7 +4,13 @@ import { FormsModule } from '@angular/forms';
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { TranslateLoader, TranslatePipe, TranslationObject, provideTranslateService, provideTranslateLoader } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslatePipe,
+  TranslationObject,
+  provideTranslateService,
+  provideTranslateLoader,
+} from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';

@@ -10,13 +10,7 @@ export type JourneyType = 'morning' | 'evening';
 export type FormuleType = '' | 'morning' | 'evening' | 'return';
 export type SchoolLevel = 'kinder' | 'primary' | 'secondary';
 export type RideStatus =
-  | 'waitingParent'
-  | 'waitingDrivers'
-  | 'associated'
-  | 'childIn'
-  | 'done'
-  | 'cancelDriver'
-  | 'cancelParent';
+  'waitingParent' | 'waitingDrivers' | 'associated' | 'childIn' | 'done' | 'cancelDriver' | 'cancelParent';
 
 /** parents/{uid} */
 export interface ParentRecord {
