@@ -144,8 +144,8 @@ export class NewaddressPage implements OnInit {
       await this.modalCtrl.dismiss(true);
     } catch (err) {
       console.log('--- saveAddress failed ---', errorCode(err));
-      const message = (await firstValueFrom(this.translate.get('GENERAL.NETWORK_ISSUE'))) as string;
-      void this.showAlert(message);
+      const message = await firstValueFrom(this.translate.get('GENERAL.NETWORK_ISSUE')).catch(() => null);
+      void this.showAlert(typeof message === 'string' ? message : 'GENERAL.NETWORK_ISSUE');
     } finally {
       // Stays guarded while closing, so that a late press cannot write again.
       if (!closing) this.saving = false;
