@@ -72,7 +72,7 @@ describe('the terms of use', () => {
     expect([2, 3, 5, 6, 7].every((n) => /\(i\) .*; .*\(ii\)/.test(text(n)) || /\(I\) .*; .*\(II\)/.test(text(n)))).toBe(
       true,
     );
-    expect(text(1)).toContain('(les « Conditions »)');
+    expect(text(1)).toContain('(les «\u00a0Conditions\u00a0»)');
     // Nothing in the text is markup.
     expect(TERMS_SECTIONS.some((s) => /<|\n/.test(s.text))).toBe(false);
   });
