@@ -90,16 +90,9 @@ test('choosing Canada changes the prefix label; cancelling keeps it', async ({ p
 });
 
 test('a returning parent reaches the menu with the stored record', async ({ page }) => {
-  await openApp(page);
-  // The local backend keys accounts by the exact full number, and the screen keeps the trunk "0":
-  // tie that form of the seed parent's number to the seed parent first.
-  const typed = '+2120' + SEED.returningParent.phone.slice(4);
-  await backend(page, (api, a) => api.signInAs(a.uid, a.phone), { uid: SEED.returningParent.uid, phone: typed });
-  await expect(page).toHaveURL(/\/menu/);
-  await backend(page, (api) => api.signOut());
-  await expect(page.locator('app-plogin [data-test="phone"]')).toBeVisible();
-
-  await typePhone(page, typed.slice(4));
+  await openLogin(page);
+  // The screen keeps the trunk "0"; the backend knows the account without it.
+  await typePhone(page, '0' + SEED.returningParent.phone.slice(4));
   const confirm = page.locator('app-pconfirm');
   await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
   await confirm.locator('ion-button[data-test="validate"]').click();

@@ -8,6 +8,8 @@ test('the login screen speaks French from the translation tables', async ({ page
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  // LOGINPG.BUTTON on the sign-in button
+  await expect(page.locator('app-plogin ion-button', { hasText: 'Connexion' })).toBeVisible();
   // The dialling-prefix selector, which the screen opens from its prefix label:
   // header LOGINPG.SELECT_HEADER and cancel button CANCEL from the French table.
   await page.locator('app-plogin ion-select').evaluate((el) => (el as HTMLIonSelectElement).open());

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthUser } from '../auth-backend';
 import { environment } from '../../../environments/environment';
 import { SEED } from './local-backend-api';
-import { LocalAuthBackend } from './local-auth-backend';
+import { LocalAuthBackend, normalizePhone } from './local-auth-backend';
 import { LocalDatabase, indexedDbPersistence } from './local-database';
 
 const CODE = '654321';
@@ -28,6 +28,21 @@ describe('LocalAuthBackend', () => {
       email: null,
     });
     expect(await firstValueFrom(auth.authState())).toMatchObject({ uid: SEED.returningParent.uid });
+  });
+
+  it.each([
+    ['+2120612345678', '+212612345678'],
+    ['+212 06 12 34 56 78', '+212612345678'],
+    ['+330612345678', '+33612345678'],
+    ['+15145550100', '+15145550100'],
+    ['+212612345678', '+212612345678'],
+  ])('keeps %s as the account %s', (typed, kept) => {
+    expect(normalizePhone(typed)).toBe(kept);
+  });
+
+  it('finds the returning parent also when the trunk "0" is typed', async () => {
+    const user = await phoneSignIn(auth, '+2120' + SEED.returningParent.phone.slice(4));
+    expect(user).toMatchObject({ uid: SEED.returningParent.uid, phoneNumber: SEED.returningParent.phone });
   });
 
   it('gives a new number one account of its own, the same at every sign-in', async () => {

@@ -11,6 +11,18 @@ const PHONES_KEY = 'phoneAccounts';
 
 /** International number: "+" then 8 to 15 digits. */
 const PHONE_RE = /^\+[1-9]\d{7,14}$/;
+/** Dialling prefixes of the app's countries, longest first. */
+const DIALLING_PREFIXES = ['+212', '+33', '+86', '+1'];
+
+/**
+ * The number as the cloud keeps it: no spaces, and no national trunk "0" after the dialling prefix
+ * (so "+2120612345678" and "+212612345678" are one account).
+ */
+export function normalizePhone(phone: string): string {
+  const compact = phone.replace(/\s+/g, '');
+  const prefix = DIALLING_PREFIXES.find((p) => compact.startsWith(p + '0'));
+  return prefix ? prefix + compact.slice(prefix.length + 1) : compact;
+}
 
 /**
  * Phone and e-mail sign-in of the embedded backend. The SMS code is a local setting; each number keeps
@@ -40,9 +52,10 @@ export class LocalAuthBackend extends AuthBackend {
 
   async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerificationResult> {
     void timeoutSeconds;
-    if (!PHONE_RE.test(phoneNumber)) throw authError('auth/invalid-phone-number');
+    const phone = normalizePhone(phoneNumber);
+    if (!PHONE_RE.test(phone)) throw authError('auth/invalid-phone-number');
     const verificationId = autoId() + autoId();
-    this.verifications.set(verificationId, phoneNumber);
+    this.verifications.set(verificationId, phone);
     return verificationId;
   }
 
@@ -70,8 +83,9 @@ export class LocalAuthBackend extends AuthBackend {
 
   /** Signs in as any user id (the test handle's shortcut past the login screen). */
   async signInAs(uid: string, phone?: string): Promise<AuthUser> {
-    if (phone !== undefined) await this.rememberPhone(phone, uid);
-    return this.setUser({ uid, phoneNumber: phone ?? null, email: null });
+    const number = phone === undefined ? null : normalizePhone(phone);
+    if (number !== null) await this.rememberPhone(number, uid);
+    return this.setUser({ uid, phoneNumber: number, email: null });
   }
 
   private async setUser(user: AuthUser): Promise<AuthUser> {
