@@ -68,9 +68,30 @@ describe('LocalDocumentStore queries', () => {
       ['a', 'c', 'b', 'e'],
     ],
     [
-      'descending, ties by ascending id',
+      'descending, ties by descending id as the cloud orders them',
       { orderBy: [{ field: 'timestamp', direction: 'desc' }] },
-      ['b', 'e', 'c', 'a'],
+      ['e', 'b', 'c', 'a'],
+    ],
+    [
+      'the rides query: equality, greater than a timestamp, descending on it',
+      {
+        where: [
+          { field: 'parentId', op: '==', value: 'p1' },
+          { field: 'timestamp', op: '>', value: ts(1000) },
+        ],
+        orderBy: [{ field: 'timestamp', direction: 'desc' }],
+      },
+      ['e', 'b'],
+    ],
+    [
+      'greater than a Date, taken as a timestamp',
+      { where: [{ field: 'timestamp', op: '>', value: new Date(1500) }] },
+      ['c', 'b', 'e'],
+    ],
+    [
+      'an inequality field not ordered explicitly sorts after the explicit fields',
+      { where: [{ field: 'timestamp', op: '>', value: ts(1500) }], orderBy: [{ field: 'type', direction: 'desc' }] },
+      ['e', 'c', 'b'],
     ],
     [
       'two fields, ascending then descending',
@@ -87,6 +108,13 @@ describe('LocalDocumentStore queries', () => {
     const rows = await store.getDocs(journeys, spec);
     expect(ids(rows)).toEqual(expected);
     for (const row of rows) expect(row.data).toEqual(RIDES[row.id]);
+  });
+
+  it('refuses an undefined filter value, as the cloud does', async () => {
+    const store = await storeWithRides();
+    await expect(
+      store.getDocs(journeys, { where: [{ field: 'parentId', op: '==', value: undefined }] }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
   it('keeps subcollections apart from their parent collection', async () => {

@@ -1,20 +1,27 @@
 import { DocData, OrderClause, QueryDoc, QuerySpec } from '../document-store';
-import { compareValues, copyOut, getField, isDeepEqual, sameType, storeError } from './values';
+import { compareValues, copyOut, getField, isDeepEqual, sameType, storeError, toStored } from './values';
 
 /**
  * Runs a query over one collection's documents with the cloud's semantics: equality filters,
  * greater-than filters (same value type only), ordering on one or more fields; a document that lacks
- * an ordered (or filtered) field is left out; ties and unordered results go by ascending document id.
+ * an ordered (or filtered) field is left out. As the cloud normalises its order, an inequality field that
+ * is not ordered explicitly comes after the explicit fields, and ties go by document id, both in the
+ * direction of the last explicit field (ascending when there is none). Filter values are taken as
+ * stored values (a Date is a timestamp).
  */
 export function runQuery(docs: ReadonlyMap<string, DocData>, spec: QuerySpec = {}): QueryDoc<DocData>[] {
-  const where = spec.where ?? [];
-  const order: OrderClause[] = [...(spec.orderBy ?? [])];
-  for (const w of where) {
+  for (const w of spec.where ?? []) {
     if (w.op !== '==' && w.op !== '>') throw storeError('invalid-argument', 'unsupported filter');
+    if (w.value === undefined) throw storeError('invalid-argument', 'filter value is undefined');
   }
-  // An inequality without an explicit order sorts on its field, as the cloud does.
-  const inequality = where.find((w) => w.op === '>');
-  if (inequality && order.length === 0) order.push({ field: inequality.field, direction: 'asc' });
+  const where = (spec.where ?? []).map((w) => ({ ...w, value: toStored(w.value) }));
+  const order: OrderClause[] = [...(spec.orderBy ?? [])];
+  const lastDirection = order.length > 0 ? (order[order.length - 1].direction ?? 'asc') : 'asc';
+  for (const w of where) {
+    if (w.op === '>' && !order.some((o) => o.field === w.field)) {
+      order.push({ field: w.field, direction: lastDirection });
+    }
+  }
 
   const rows: QueryDoc<DocData>[] = [];
   for (const [id, data] of docs) {
@@ -33,7 +40,8 @@ export function runQuery(docs: ReadonlyMap<string, DocData>, spec: QuerySpec = {
       const c = compareValues(getField(a.data, o.field), getField(b.data, o.field));
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    return lastDirection === 'desc' ? -byId : byId;
   });
   return rows.map((r) => ({ id: r.id, data: copyOut(r.data) }));
 }
