@@ -28,6 +28,16 @@ describe('StarRatingComponent', () => {
     expect(icons(fixture)).toEqual(expected);
   });
 
+  it('draws five clear buttons in the primary colour, with no colour style of its own', () => {
+    fixture.detectChanges();
+    const buttons = Array.from(fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>);
+    expect(buttons.map((b) => [b.getAttribute('fill'), b.getAttribute('color')])).toEqual(
+      Array(5).fill(['clear', 'primary']),
+    );
+    // No style rule of the control repaints the stars in another theme colour.
+    for (const b of buttons) expect(getComputedStyle(b).color).not.toContain('--ion-color');
+  });
+
   it('a tap on a star sets rate and emits its number; the stars follow the last tap', () => {
     const emitted: number[] = [];
     fixture.componentInstance.onRated.subscribe((n) => emitted.push(n));
