@@ -21,6 +21,16 @@ class CountingStore extends LocalDocumentStore {
   readonly failing = new Set<Kind>();
   reads = 0;
   failReads = false;
+  /** While set, children snapshots wait for releaseChildren(). */
+  holdChildren = false;
+  private heldChildren: (() => void)[] = [];
+
+  releaseChildren(): void {
+    this.holdChildren = false;
+    const held = this.heldChildren;
+    this.heldChildren = [];
+    held.forEach((deliver) => deliver());
+  }
 
   override watchQuery<T>(collection: StorePath, query?: QuerySpec): Observable<QueryDoc<T>[]> {
     const kind = collection.id as Kind;
@@ -30,7 +40,14 @@ class CountingStore extends LocalDocumentStore {
     const inner = super.watchQuery<T>(collection, query);
     return new Observable<QueryDoc<T>[]>((subscriber) => {
       this.open[kind]++;
-      const sub = inner.subscribe(subscriber);
+      const sub = inner.subscribe({
+        next: (docs) => {
+          if (kind === 'childrens' && this.holdChildren) this.heldChildren.push(() => subscriber.next(docs));
+          else subscriber.next(docs);
+        },
+        error: (err) => subscriber.error(err),
+        complete: () => subscriber.complete(),
+      });
       return () => {
         this.open[kind]--;
         sub.unsubscribe();
@@ -424,6 +441,25 @@ describe('UserService listeners on the local backend', () => {
     expect(t.service.childrenData.map((c) => c.uid)).toEqual(['a1']);
     await second;
     expect(t.store.open.childrens).toBe(1);
+  });
+
+  it('lets a getAllChildrens whose listener is replaced before its first snapshot wait for the new one', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 0));
+    t.store.holdChildren = true;
+    let firstDone = false;
+    const first = t.service.getAllChildrens().then(() => (firstDone = true));
+    await flush();
+    expect(t.store.open.childrens).toBe(1);
+    const second = t.service.getAllChildrens();
+    await flush();
+    expect(t.store.open.childrens).toBe(1);
+    expect(firstDone).toBe(false);
+    t.store.releaseChildren();
+    await first;
+    expect(t.service.childrenData.map((c) => c.uid)).toEqual(['a1']);
+    await second;
   });
 
   it('completes when the children query fails before its first snapshot', async () => {

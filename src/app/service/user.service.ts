@@ -229,14 +229,21 @@ export class UserService {
       if (later && later.run === this.childrenRun) await later.promise;
       return;
     }
+    // A caller still waiting for the replaced listener's first snapshot waits for this one's instead.
+    const overtaken = this.childrenFirstSnapshot;
+    this.childrenFirstSnapshot = null;
     this.closeChildrenListener();
     const uid = this.userData?.uid;
     if (!isSafeSegment(uid)) {
       console.log('--- getAllChildrens: no parent id ---');
+      overtaken?.();
       return;
     }
     await new Promise<void>((resolve) => {
-      this.childrenFirstSnapshot = resolve;
+      this.childrenFirstSnapshot = () => {
+        overtaken?.();
+        resolve();
+      };
       this.childrenSub = this.store.watchQuery<ChildRecord>(storePath('parents', uid, 'childrens')).subscribe({
         next: (docs) => this.onChildrenSnapshot(docs),
         error: (err) => {
