@@ -188,6 +188,24 @@ describe('LocalDocumentStore reads and writes', () => {
     });
   });
 
+  it('ignores undefined values in an update, at the top and inside maps, as the cloud adapter does', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    const addr = storePath('parents', 'p1', 'addresses', 'a1');
+    await store.setDoc(addr, { name: 'Maison', phone: '0600', address: { lat: 1, lng: 2, description: 'Anfa' } });
+    await store.updateDoc(addr, {
+      name: 'Bureau',
+      phone: undefined,
+      'address.lat': undefined,
+      address2: { lat: 3, note: undefined },
+    });
+    expect((await store.getDoc(addr)).data).toEqual({
+      name: 'Bureau',
+      phone: '0600',
+      address: { lat: 1, lng: 2, description: 'Anfa' },
+      address2: { lat: 3 },
+    });
+  });
+
   it('refuses to update a missing document', async () => {
     const store = new LocalDocumentStore(new LocalDatabase(null));
     await expect(store.updateDoc(storePath('journeys', 'none'), { status: 'done' })).rejects.toMatchObject({

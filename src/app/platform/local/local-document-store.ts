@@ -47,7 +47,11 @@ export class LocalDocumentStore extends DocumentStore {
     const existing = this.db.doc(key);
     if (!existing) throw storeError('not-found', 'No document to update');
     const next = copyOut(existing);
-    for (const [field, value] of Object.entries(fields)) setField(next, field, toStored(value));
+    for (const [field, value] of Object.entries(fields)) {
+      // An undefined value is ignored, as the cloud adapter asks of the SDK; it never deletes the field.
+      const stored = toStored(value);
+      if (stored !== undefined) setField(next, field, stored);
+    }
     await this.db.writeDocs([[key, next]]);
   }
 
