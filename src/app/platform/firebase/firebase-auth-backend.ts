@@ -1,19 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import {
-  Auth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  User,
-  getAuth,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signInWithPhoneNumber,
-  signOut,
-} from 'firebase/auth';
+import type { Auth, RecaptchaVerifier, User } from 'firebase/auth';
 import { Observable } from 'rxjs';
 
 import { AuthBackend, AuthUser, PhoneVerificationResult, authError } from '../auth-backend';
@@ -29,20 +16,36 @@ function toUser(user: User): AuthUser {
  */
 export class FirebaseAuthBackend extends AuthBackend {
   private readonly native = Capacitor.isNativePlatform();
+  // Loaded beside the start bundle rather than inside it: the login screen shows meanwhile.
+  private readonly sdk = import('firebase/auth');
   // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence.
-  private readonly auth: Auth = this.native
-    ? initializeAuth(firebaseApp(), { persistence: indexedDBLocalPersistence })
-    : getAuth(firebaseApp());
+  private readonly auth: Promise<Auth> = this.sdk.then((m) =>
+    this.native
+      ? m.initializeAuth(firebaseApp(), { persistence: m.indexedDBLocalPersistence })
+      : m.getAuth(firebaseApp()),
+  );
   private recaptcha: RecaptchaVerifier | null = null;
 
   authState(): Observable<AuthUser | null> {
-    return new Observable((subscriber) =>
-      onAuthStateChanged(
-        this.auth,
-        (user) => subscriber.next(user ? toUser(user) : null),
+    return new Observable((subscriber) => {
+      let unsubscribe: (() => void) | null = null;
+      let closed = false;
+      Promise.all([this.sdk, this.auth]).then(
+        ([m, auth]) => {
+          if (closed) return;
+          unsubscribe = m.onAuthStateChanged(
+            auth,
+            (user) => subscriber.next(user ? toUser(user) : null),
+            (err) => subscriber.error(err),
+          );
+        },
         (err) => subscriber.error(err),
-      ),
-    );
+      );
+      return () => {
+        closed = true;
+        unsubscribe?.();
+      };
+    });
   }
 
   verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerificationResult> {
@@ -67,15 +70,16 @@ export class FirebaseAuthBackend extends AuthBackend {
   }
 
   private async verifyOnWeb(phoneNumber: string): Promise<string> {
+    const [m, auth] = await Promise.all([this.sdk, this.auth]);
     if (!this.recaptcha) {
       const holder = document.createElement('div');
       holder.id = 'recaptcha-container';
       holder.style.display = 'none';
       document.body.appendChild(holder);
-      this.recaptcha = new RecaptchaVerifier(this.auth, holder, { size: 'invisible' });
+      this.recaptcha = new m.RecaptchaVerifier(auth, holder, { size: 'invisible' });
     }
     try {
-      return (await signInWithPhoneNumber(this.auth, phoneNumber, this.recaptcha)).verificationId;
+      return (await m.signInWithPhoneNumber(auth, phoneNumber, this.recaptcha)).verificationId;
     } catch (err) {
       // A used or failed challenge cannot be solved again: make a new one next time.
       this.recaptcha.clear();
@@ -86,16 +90,19 @@ export class FirebaseAuthBackend extends AuthBackend {
   }
 
   async signInWithVerification(verificationId: string, code: string): Promise<AuthUser> {
-    const credential = PhoneAuthProvider.credential(verificationId, code);
-    return toUser((await signInWithCredential(this.auth, credential)).user);
+    const [m, auth] = await Promise.all([this.sdk, this.auth]);
+    const credential = m.PhoneAuthProvider.credential(verificationId, code);
+    return toUser((await m.signInWithCredential(auth, credential)).user);
   }
 
   async signInWithEmail(email: string, password: string): Promise<AuthUser> {
-    return toUser((await signInWithEmailAndPassword(this.auth, email, password)).user);
+    const [m, auth] = await Promise.all([this.sdk, this.auth]);
+    return toUser((await m.signInWithEmailAndPassword(auth, email, password)).user);
   }
 
   async signOut(): Promise<void> {
     if (this.native) await FirebaseAuthentication.signOut().catch(() => undefined);
-    await signOut(this.auth);
+    const [m, auth] = await Promise.all([this.sdk, this.auth]);
+    await m.signOut(auth);
   }
 }
