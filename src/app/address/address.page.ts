@@ -2,21 +2,15 @@ import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
-import { recordAt, removeQuestion } from '../newaddress/address-form';
-import { openAddressEditor } from '../newaddress/open-address-editor';
 import { AddressGroup, AddressRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { AddressView, addressView, deleteAddressDoc } from './address-view';
+import { AddressActions } from './address-actions';
+import { AddressView, addressView } from './address-view';
 
 export const ADDRESS_POLL_MS = 200;
-
-function errorCode(err: unknown): string {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : 'unknown';
-}
 
 /** The parent's addresses grouped by passenger, inside the side menu frame or on the root route. */
 @Component({
@@ -42,7 +36,16 @@ export class AddressPage implements OnInit, OnDestroy {
   hasSideMenu = false;
   readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
 
-  private editorOpen = false;
+  private readonly actions = new AddressActions(
+    {
+      modalCtrl: this.modalCtrl,
+      alertCtrl: this.alertCtrl,
+      translate: this.translate,
+      store: this.store,
+      parentUid: () => this.userService.userData?.uid,
+    },
+    { no: 'Non', yes: 'Oui' },
+  );
 
   ngOnInit(): void {
     // The snapshot: the outlet hands the page a stand-in route that is not part of the tree.
@@ -80,33 +83,19 @@ export class AddressPage implements OnInit, OnDestroy {
   }
 
   async newAddress(): Promise<void> {
-    await this.openEditor(null);
+    await this.actions.openEditor(null);
   }
 
   async editAddr(groupIndex: number, index: number, slidingItem?: IonItemSliding): Promise<void> {
-    const record = recordAt(this.addressData, groupIndex, index);
-    await slidingItem?.close();
-    if (record) await this.openEditor(record);
+    await this.actions.edit(this.addressData, groupIndex, index, slidingItem);
   }
 
   async deleteAddr(groupIndex: number, index: number, slidingItem?: IonItemSliding): Promise<void> {
-    // Fixed at the tap: a snapshot arriving meanwhile changes neither the question nor the deletion.
-    const record = recordAt(this.addressData, groupIndex, index);
-    await slidingItem?.close();
-    if (!record) return;
-    const start = (await firstValueFrom(this.translate.get('ADDRESSPG.REMOVE'))) as string;
-    await this.showConfirm(removeQuestion(start, record.name), record);
+    await this.actions.askDelete(this.addressData, groupIndex, index, slidingItem);
   }
 
-  async showConfirm(msg: string, record: AddressRecord): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: msg,
-      buttons: [
-        { text: 'Non', role: 'cancel' },
-        { text: 'Oui', handler: () => this.remove(record) },
-      ],
-    });
-    await alert.present();
+  showConfirm(msg: string, record: AddressRecord): Promise<void> {
+    return this.actions.showConfirm(msg, record);
   }
 
   placeOf(record: AddressRecord): string {
@@ -115,24 +104,6 @@ export class AddressPage implements OnInit, OnDestroy {
 
   /** Tapping an entry itself does nothing. */
   selectAddr(_index: number): void {}
-
-  private remove(record: AddressRecord): void {
-    console.log('--- deleteAddress ---', record.uid);
-    deleteAddressDoc(this.store, this.userService.userData?.uid, record).catch((err: unknown) =>
-      console.log('--- deleteAddress failed ---', errorCode(err)),
-    );
-  }
-
-  private async openEditor(record: AddressRecord | null): Promise<void> {
-    // One editor at a time, whatever the taps.
-    if (this.editorOpen) return;
-    this.editorOpen = true;
-    try {
-      await openAddressEditor(this.modalCtrl, record);
-    } finally {
-      this.editorOpen = false;
-    }
-  }
 
   private take(label: string): void {
     this.addressData = this.userService.addressData;

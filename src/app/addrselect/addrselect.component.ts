@@ -1,20 +1,13 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
-import { deleteAddressDoc } from '../address/address-view';
+import { AddressActions } from '../address/address-actions';
 import { DocumentStore } from '../platform/document-store';
-import { jsonCopy, recordAt, removeQuestion } from '../newaddress/address-form';
-import { openAddressEditor } from '../newaddress/open-address-editor';
+import { jsonCopy, recordAt } from '../newaddress/address-form';
 import { AddressGroup, AddressRecord, ChildRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { groupsFor } from './address-filter';
-
-function errorCode(err: unknown): string {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : 'unknown';
-}
 
 /** Picks one saved address of a child (or of every passenger); answers the record or nothing. */
 @Component({
@@ -40,7 +33,18 @@ export class AddrselectComponent implements OnInit {
   /** As built on entering and after a change made from here; the model's signal is not followed. */
   addressData: AddressGroup[] = [];
 
-  private editorOpen = false;
+  // A change made from here rebuilds the list; the model's signal is not followed.
+  private readonly actions = new AddressActions(
+    {
+      modalCtrl: this.modalCtrl,
+      alertCtrl: this.alertCtrl,
+      translate: this.translate,
+      store: this.store,
+      parentUid: () => this.userService.userData?.uid,
+    },
+    { no: 'No', yes: 'Yes' },
+    () => this.rebuild(),
+  );
 
   ngOnInit(): void {
     this.selectedChild = jsonCopy(this.CHILDREN ?? null);
@@ -79,50 +83,18 @@ export class AddrselectComponent implements OnInit {
   }
 
   async newAddress(): Promise<void> {
-    await this.openEditor(null);
+    await this.actions.openEditor(null);
   }
 
   async editAddr(groupIndex: number, index: number, slidingItem?: IonItemSliding): Promise<void> {
-    const record = recordAt(this.addressData, groupIndex, index);
-    await slidingItem?.close();
-    if (record) await this.openEditor(record);
+    await this.actions.edit(this.addressData, groupIndex, index, slidingItem);
   }
 
   async deleteAddr(groupIndex: number, index: number, slidingItem?: IonItemSliding): Promise<void> {
-    // Fixed at the tap: a rebuild meanwhile changes neither the question nor the deletion.
-    const record = recordAt(this.addressData, groupIndex, index);
-    await slidingItem?.close();
-    if (!record) return;
-    const start = (await firstValueFrom(this.translate.get('ADDRESSPG.REMOVE'))) as string;
-    await this.showConfirm(removeQuestion(start, record.name), record);
+    await this.actions.askDelete(this.addressData, groupIndex, index, slidingItem);
   }
 
-  async showConfirm(msg: string, record: AddressRecord): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: msg,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.remove(record) },
-      ],
-    });
-    await alert.present();
-  }
-
-  private remove(record: AddressRecord): void {
-    console.log('--- deleteAddress ---', record.uid);
-    deleteAddressDoc(this.store, this.userService.userData?.uid, record).then(
-      () => this.rebuild(),
-      (err: unknown) => console.log('--- deleteAddress failed ---', errorCode(err)),
-    );
-  }
-
-  private async openEditor(record: AddressRecord | null): Promise<void> {
-    if (this.editorOpen) return;
-    this.editorOpen = true;
-    try {
-      if (await openAddressEditor(this.modalCtrl, record)) this.rebuild();
-    } finally {
-      this.editorOpen = false;
-    }
+  showConfirm(msg: string, record: AddressRecord): Promise<void> {
+    return this.actions.showConfirm(msg, record);
   }
 }
