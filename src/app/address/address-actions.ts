@@ -7,11 +7,7 @@ import { recordAt, removeQuestion } from '../newaddress/address-form';
 import { openAddressEditor } from '../newaddress/open-address-editor';
 import { AddressGroup, AddressRecord } from '../service/models';
 import { deleteAddressDoc } from './address-view';
-
-function errorCode(err: unknown): string {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : 'unknown';
-}
+import { errorCode } from '../service/error-code';
 
 export interface AddressActionServices {
   modalCtrl: ModalController;

@@ -8,15 +8,11 @@ import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { avatarOf } from './avatar';
 import { MENU_ENTRIES } from './menu-entries';
+import { errorCode } from '../service/error-code';
 
 /** Only the path part of an address: query parameters may carry a whole child record. */
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
-}
-
-function errorCode(err: unknown): string {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : 'unknown';
 }
 
 @Component({

@@ -18,11 +18,7 @@ import {
   newAddressFields,
   passengerOptions,
 } from './address-form';
-
-function errorCode(err: unknown): string {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : 'unknown';
-}
+import { errorCode } from '../service/error-code';
 
 /** The address editor modal: `ADDRESS` is the record to edit, or null for a new one. */
 @Component({

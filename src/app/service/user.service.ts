@@ -33,14 +33,10 @@ import {
   ONE_HOUR_MS,
   PlanningContext,
 } from './planning';
+import { errorCode } from './error-code';
 
 /** How long one translation lookup may take before the children are loaded without it. */
 const TRANSLATION_WAIT_MS = 5000;
-
-function errorCode(err: unknown): string {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : err instanceof Error ? err.name : 'unknown';
-}
 
 /** The signed-in parent's model, shared by every screen. */
 @Injectable({ providedIn: 'root' })
