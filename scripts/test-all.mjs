@@ -1,6 +1,6 @@
 // npm test: unit tests, then the browser tests against the built local app; one closing line sums both.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', shell: false }).status ?? 1;
 rmSync('test-results', { recursive: true, force: true });
@@ -32,6 +32,5 @@ if (buildStatus !== 0) {
   }
   if (e2eStatus !== 0 && !(e2e?.stats?.unexpected > 0)) failed += 1;
 }
-if (!existsSync('test-results')) mkdirSync('test-results');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

@@ -223,7 +223,6 @@ export class AppComponent {
       backdropDismiss: false,
       componentProps: { DATA: ride },
     });
-    void modal.onDidDismiss().then(() => undefined);
     await modal.present();
   }
 
@@ -243,7 +242,6 @@ export class AppComponent {
       backdropDismiss: false,
       componentProps: { DATA: driver },
     });
-    void modal.onDidDismiss().then(() => undefined);
     await modal.present();
   }
 }

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AuthBackend } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
-import { authErrorCode, verificationIdOf } from '../plogin/phone-rule';
+import { authErrorCode, isNativeAndroid, verificationIdOf } from '../plogin/phone-rule';
 
 type Messages = Record<string, string>;
 
@@ -97,7 +97,7 @@ export class PconfirmPage implements OnInit {
       try {
         const result = await this.auth.verifyPhoneNumber(this.strPhone, 30);
         void loading.dismiss();
-        newId = verificationIdOf(result, this.isNativeAndroid());
+        newId = verificationIdOf(result, isNativeAndroid(this.platform));
       } catch {
         void loading.dismiss();
         void this.showAlert(await this.message('NETWORKISSUE'));
@@ -127,14 +127,6 @@ export class PconfirmPage implements OnInit {
 
   close(): void {
     void this.modalCtrl.dismiss('CANCEL');
-  }
-
-  /**
-   * The native plugin answers with a record on Android only; in a browser, Android's included, the
-   * answer is the id itself.
-   */
-  private isNativeAndroid(): boolean {
-    return this.platform.is('android') && this.platform.is('hybrid');
   }
 
   /** Creates the overlay and asks it to show, without waiting for it to appear. */

@@ -25,6 +25,14 @@ export function fullNumber(country: CountryOption, national: string): string {
 }
 
 /**
+ * The native plugin answers with a record on Android only; in a browser, Android's included, the
+ * answer is the id itself.
+ */
+export function isNativeAndroid(platform: { is(name: 'android' | 'hybrid'): boolean }): boolean {
+  return platform.is('android') && platform.is('hybrid');
+}
+
+/**
  * The verification id of a started verification: on Android the answer's `verificationId`,
  * elsewhere the answer itself. An answer without a usable id counts as a failed verification.
  */

@@ -8,7 +8,14 @@ import { AuthBackend } from '../platform/auth-backend';
 import { CountryOption } from '../service/models';
 import { UserService } from '../service/user.service';
 import { PconfirmPage } from '../pconfirm/pconfirm.page';
-import { COUNTRY_LIST, applyPhoneRule, authErrorCode, fullNumber, verificationIdOf } from './phone-rule';
+import {
+  COUNTRY_LIST,
+  applyPhoneRule,
+  authErrorCode,
+  fullNumber,
+  isNativeAndroid,
+  verificationIdOf,
+} from './phone-rule';
 
 type Messages = Record<string, string>;
 
@@ -74,7 +81,7 @@ export class PloginPage {
       try {
         const result = await this.auth.verifyPhoneNumber(phone, 30);
         void loading.dismiss();
-        verificationId = verificationIdOf(result, this.isNativeAndroid());
+        verificationId = verificationIdOf(result, isNativeAndroid(this.platform));
       } catch (err) {
         console.log('--- goLogin failed ---', authErrorCode(err) ?? 'no code');
         void loading.dismiss();
@@ -97,7 +104,6 @@ export class PloginPage {
       backdropDismiss: false,
       componentProps: { CONFIRM: confirmationResult, LOGIN: isLogin, PHONE: strPhone },
     });
-    void modal.onDidDismiss().then(() => undefined);
     await modal.present();
   }
 
@@ -121,14 +127,6 @@ export class PloginPage {
   async showAlert(msg: string): Promise<void> {
     const alert = await this.alertCtrl.create({ message: msg, buttons: [{ text: 'Ok', role: 'cancel' }] });
     await alert.present();
-  }
-
-  /**
-   * The native plugin answers with a record on Android only; in a browser, Android's included, the
-   * answer is the id itself.
-   */
-  private isNativeAndroid(): boolean {
-    return this.platform.is('android') && this.platform.is('hybrid');
   }
 
   /** Creates the overlay and asks it to show, without waiting for it to appear. */

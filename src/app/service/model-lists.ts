@@ -1,15 +1,11 @@
 // What the children, payments and addresses snapshots rebuild in the parent model.
+import { QueryDoc } from '../platform/document-store';
 import { calcSubscriptionTemp } from './calendar';
 import { storedNumber } from './stored-values';
 import { AddressGroup, AddressRecord, ChildRecord, MonthKey, MonthSubscription, PaymentRecord } from './models';
 
-export interface IdentifiedDoc<T> {
-  id: string;
-  data: T;
-}
-
 /** The children as the model holds them: a new list, each record with `uid` set to its document id. */
-export function toChildren(docs: readonly IdentifiedDoc<ChildRecord>[]): ChildRecord[] {
+export function toChildren(docs: readonly QueryDoc<ChildRecord>[]): ChildRecord[] {
   return docs.map((doc) => ({ ...doc.data, uid: doc.id }));
 }
 
@@ -64,7 +60,7 @@ export function searchName(uid: string, children: readonly ChildRecord[], french
  * each record with `uid` set to its document id. A record without a passenger is left out.
  */
 export function groupAddresses(
-  docs: readonly IdentifiedDoc<AddressRecord>[],
+  docs: readonly QueryDoc<AddressRecord>[],
   nameOf: (passenger: string) => string | undefined,
 ): AddressGroup[] {
   const groups: AddressGroup[] = [];

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { CguComponent } from '../cgu/cgu.component';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
-import { ParentRecord } from '../service/models';
+import { errorCode } from '../service/error-code';
 import { UserService } from '../service/user.service';
 import { validateEmail } from './validate-email';
 
@@ -24,11 +24,6 @@ export function signupCheck(form: {
   // Only empty counts: a name of spaces is taken as typed.
   if (form.strFirst.length === 0 || form.strLast.length === 0) return 'NAME';
   return null;
-}
-
-/** The record as stored: the whole of it, less fields that were never given a value. */
-function storedRecord(user: ParentRecord): ParentRecord {
-  return Object.fromEntries(Object.entries(user).filter(([, v]) => v !== undefined)) as unknown as ParentRecord;
 }
 
 @Component({
@@ -76,7 +71,6 @@ export class SignupPage {
         componentProps: {},
         backdropDismiss: false,
       });
-      void modal.onDidDismiss().then(() => undefined);
       await modal.present();
     } finally {
       this.cguOpening = false;
@@ -102,8 +96,8 @@ export class SignupPage {
     user.firstname = this.strFirst;
     user.lastname = this.strLast;
     console.log('--- doValidation ---', user.uid);
-    this.store.setDoc(storePath('parents', user.uid), storedRecord(user)).catch((err: unknown) => {
-      console.log('--- doValidation: write failed ---', (err as { code?: unknown } | null)?.code ?? 'no code');
+    this.store.setDoc(storePath('parents', user.uid), user).catch((err: unknown) => {
+      console.log('--- doValidation: write failed ---', errorCode(err));
     });
     void this.navCtrl.navigateRoot('/menu');
     this.userService.saveUserData();

@@ -4,7 +4,7 @@ import { AuthBackend, AuthUser, PhoneVerificationResult, authError } from '../au
 import { environment } from '../../../environments/environment';
 import { SEED } from './local-backend-api';
 import { LocalDatabase } from './local-database';
-import { autoId } from './local-document-store';
+import { autoId } from '../auto-id';
 
 const USER_KEY = 'authUser';
 const PHONES_KEY = 'phoneAccounts';

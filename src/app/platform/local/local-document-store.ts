@@ -8,8 +8,6 @@ import { LocalTimestamp } from './local-timestamp';
 import { runQuery } from './query';
 import { copyOut, isDeepEqual, mergeInto, setField, storeError, toStored, toStoredDoc } from './values';
 
-export { autoId };
-
 function requireDoc(path: StorePath): string {
   if (!path.isDocument) throw storeError('invalid-argument', 'not a document path');
   return path.toString();

@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { PushBackend, PushPayload } from '../push-backend';
 import { LocalDatabase } from './local-database';
-import { autoId } from './local-document-store';
+import { autoId } from '../auto-id';
 
 const TOKEN_KEY = 'pushToken';
 
