@@ -4,10 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AddressActions } from '../address/address-actions';
 import { DocumentStore } from '../platform/document-store';
-import { jsonCopy, recordAt } from '../newaddress/address-form';
+import { recordAt } from '../newaddress/address-form';
 import { AddressGroup, AddressRecord, ChildRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { groupsFor } from './address-filter';
+import { jsonCopy } from '../service/json-copy';
 
 /** Picks one saved address of a child (or of every passenger); answers the record or nothing. */
 @Component({

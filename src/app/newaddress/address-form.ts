@@ -1,5 +1,6 @@
 // Rules of the address editor, free of Angular so that tests run them on tables.
 import { AddressGroup, AddressPoint, AddressRecord, ChildRecord } from '../service/models';
+import { jsonCopy } from '../service/json-copy';
 
 /** The passenger value of an address shared by every child. */
 export const ALL_PASSENGERS = 'ALL';
@@ -19,11 +20,6 @@ export function emptyPoint(): AddressPoint {
 
 export function emptyAddress(): AddressRecord {
   return { name: '', passenger: '', phone: '', address: emptyPoint() };
-}
-
-/** A copy through JSON text: nothing the editor does reaches the caller's record. */
-export function jsonCopy<T>(value: T): T {
-  return value == null ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
 /** "Tous les passagers" first, then the children in the model's order. */

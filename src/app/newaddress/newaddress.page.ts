@@ -14,11 +14,12 @@ import {
   editedAddressFields,
   emptyAddress,
   emptyPoint,
-  jsonCopy,
   newAddressFields,
   passengerOptions,
 } from './address-form';
 import { errorCode } from '../service/error-code';
+import { jsonCopy } from '../service/json-copy';
+import { presentOkAlert } from '../service/ok-alert';
 
 /** The address editor modal: `ADDRESS` is the record to edit, or null for a new one. */
 @Component({
@@ -165,8 +166,7 @@ export class NewaddressPage implements OnInit {
     }
   }
 
-  async showAlert(msg: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ message: msg, buttons: [{ text: 'Ok', role: 'cancel' }] });
-    await alert.present();
+  showAlert(msg: string): Promise<void> {
+    return presentOkAlert(this.alertCtrl, msg);
   }
 }

@@ -1,6 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 
 import { MonthSubscription } from '../service/models';
+import { jsonCopy } from '../service/json-copy';
 
 @Component({
   selector: 'app-payment',
@@ -18,6 +19,6 @@ export class PaymentComponent implements OnInit {
   promoActivated = false;
 
   ngOnInit(): void {
-    this.selectedSub = this.DATA ? (JSON.parse(JSON.stringify(this.DATA)) as MonthSubscription) : undefined;
+    this.selectedSub = this.DATA ? jsonCopy(this.DATA) : undefined;
   }
 }

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthBackend } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
 import { authErrorCode, isNativeAndroid, verificationIdOf } from '../plogin/phone-rule';
+import { presentOkAlert } from '../service/ok-alert';
 
 type Messages = Record<string, string>;
 
@@ -112,8 +113,7 @@ export class PconfirmPage implements OnInit {
 
   async showAlert(message: string): Promise<void> {
     this.showResend = true;
-    const alert = await this.alertCtrl.create({ message, buttons: [{ text: 'Ok', role: 'cancel' }] });
-    await alert.present();
+    await presentOkAlert(this.alertCtrl, message);
   }
 
   async presentToast(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   isNativeAndroid,
   verificationIdOf,
 } from './phone-rule';
+import { presentOkAlert } from '../service/ok-alert';
 
 type Messages = Record<string, string>;
 
@@ -124,9 +125,8 @@ export class PloginPage {
     }
   }
 
-  async showAlert(msg: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ message: msg, buttons: [{ text: 'Ok', role: 'cancel' }] });
-    await alert.present();
+  showAlert(msg: string): Promise<void> {
+    return presentOkAlert(this.alertCtrl, msg);
   }
 
   /** Creates the overlay and asks it to show, without waiting for it to appear. */

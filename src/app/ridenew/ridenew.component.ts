@@ -1,6 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 
 import { RideDocument } from '../service/models';
+import { jsonCopy } from '../service/json-copy';
 
 @Component({
   selector: 'app-ridenew',
@@ -16,6 +17,6 @@ export class RidenewComponent implements OnInit {
   newDrive?: RideDocument;
 
   ngOnInit(): void {
-    this.newDrive = this.DATA ? (JSON.parse(JSON.stringify(this.DATA)) as RideDocument) : undefined;
+    this.newDrive = this.DATA ? jsonCopy(this.DATA) : undefined;
   }
 }

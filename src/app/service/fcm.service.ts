@@ -6,6 +6,7 @@ import { DocumentStore } from '../platform/document-store';
 import { PushBackend, PushPayload } from '../platform/push-backend';
 import { storePath } from '../platform/store-path';
 import { DeviceRecord } from './models';
+import { presentOkAlert } from './ok-alert';
 
 /** Registers this phone for push messages and hands on the notifications that the user opens. */
 @Injectable({ providedIn: 'root' })
@@ -58,9 +59,8 @@ export class FcmService {
     return this.push.notificationOpened();
   }
 
-  async showAlert(msg: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ message: msg, buttons: [{ text: 'Ok', role: 'cancel' }] });
-    await alert.present();
+  showAlert(msg: string): Promise<void> {
+    return presentOkAlert(this.alertCtrl, msg);
   }
 }
 

@@ -34,6 +34,7 @@ import {
   PlanningContext,
 } from './planning';
 import { errorCode } from './error-code';
+import { jsonCopy } from './json-copy';
 
 /** How long one translation lookup may take before the children are loaded without it. */
 const TRANSLATION_WAIT_MS = 5000;
@@ -106,7 +107,7 @@ export class UserService {
 
   saveUserData(): void {
     // A copy, so the stored record is the one of this call even if a screen edits it meanwhile.
-    const record = JSON.parse(JSON.stringify(this.userData ?? {})) as ParentRecord;
+    const record = jsonCopy(this.userData ?? ({} as ParentRecord));
     this.storage.set('USER', record).catch((err) => console.log('--- saveUserData failed ---', errorCode(err)));
   }
 

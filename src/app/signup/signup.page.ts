@@ -9,6 +9,7 @@ import { isSafeSegment, storePath } from '../platform/store-path';
 import { errorCode } from '../service/error-code';
 import { UserService } from '../service/user.service';
 import { validateEmail } from './validate-email';
+import { presentOkAlert } from '../service/ok-alert';
 
 type Messages = Record<string, string>;
 
@@ -103,9 +104,8 @@ export class SignupPage {
     this.userService.saveUserData();
   }
 
-  async showAlert(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ message, buttons: [{ text: 'Ok', role: 'cancel' }] });
-    await alert.present();
+  showAlert(message: string): Promise<void> {
+    return presentOkAlert(this.alertCtrl, message);
   }
 
   /** Shows a text of the screen's group; waits for the group when a tap comes before it arrived. */
