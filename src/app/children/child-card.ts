@@ -1,4 +1,5 @@
 import { avatarOf } from '../menu/avatar';
+import { plannedMonths } from '../service/calendar';
 import { ChildRecord, MonthKey, MonthPlan } from '../service/models';
 
 export const ENGLISH_MONTHS: readonly string[] = [
@@ -39,18 +40,12 @@ function own(table: Readonly<Record<string, string>>, key: unknown): string | un
 }
 
 /**
- * Headings of the current and next month's blocks: "<month name> <year>".
- * Before September 2019 the service had not started, so both months are those of its first term.
+ * Headings of the current and next month's blocks: "<month name> <year>", for the two planned
+ * months (so before September 2019, those of the service's first term).
  */
 export function monthHeadings(now: Date, names: readonly string[]): [string, string] {
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  if (year === 2019 && month < 8) {
-    return [names[8] + ' 2019', names[9] + ' 2019'];
-  }
-  const nextMonth = (month + 1) % 12;
-  const nextYear = month === 11 ? year + 1 : year;
-  return [names[month] + ' ' + year, names[nextMonth] + ' ' + nextYear];
+  const { currentMonth, nextMonth } = plannedMonths(now);
+  return [names[currentMonth.month] + ' ' + currentMonth.year, names[nextMonth.month] + ' ' + nextMonth.year];
 }
 
 export interface MonthBlockView {
