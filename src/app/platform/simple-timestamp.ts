@@ -42,6 +42,27 @@ export class SimpleTimestamp implements Timestamp {
   }
 }
 
+/**
+ * A deep copy of a value in which each timestamp becomes `replace(ts)` and each map that `recognise`
+ * takes for a timestamp becomes that timestamp: the one walk behind the stores' copies and their disk
+ * and test-handle formats. Dates and other primitives stay as they are.
+ */
+export function mapTimestamps(
+  value: unknown,
+  replace: (ts: Timestamp) => unknown,
+  recognise?: (map: Record<string, unknown>) => Timestamp | undefined,
+): unknown {
+  if (isTimestamp(value)) return replace(value);
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
+  if (Array.isArray(value)) return value.map((v) => mapTimestamps(v, replace, recognise));
+  const map = value as Record<string, unknown>;
+  const recognised = recognise?.(map);
+  if (recognised) return recognised;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) out[k] = mapTimestamps(v, replace, recognise);
+  return out;
+}
+
 /** Any value with the Timestamp shape (ours or one that went through a copy keeping its methods). */
 export function isTimestamp(value: unknown): value is Timestamp {
   return (

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
 import { autoId } from '../auto-id';
-import { SimpleTimestamp, isTimestamp } from '../simple-timestamp';
+import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
 
@@ -135,11 +135,5 @@ function constraints(m: Sdk, spec?: QuerySpec): QueryConstraint[] {
 
 /** Our timestamps become the SDK's; the rest goes as is. */
 function toSdk(m: Sdk, value: unknown): unknown {
-  if (value instanceof m.Timestamp) return value;
-  if (isTimestamp(value)) return new m.Timestamp(value.seconds, value.nanoseconds);
-  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
-  if (Array.isArray(value)) return value.map((v) => toSdk(m, v));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = toSdk(m, v);
-  return out;
+  return mapTimestamps(value, (ts) => (ts instanceof m.Timestamp ? ts : new m.Timestamp(ts.seconds, ts.nanoseconds)));
 }

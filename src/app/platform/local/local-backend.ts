@@ -7,7 +7,8 @@ import { LocalAuthBackend } from './local-auth-backend';
 import { LocalBackendApi } from './local-backend-api';
 import { LocalDatabase } from './local-database';
 import { LocalPushBackend } from './local-push-backend';
-import { LocalTimestamp, isTimestamp } from './local-timestamp';
+import { LocalTimestamp } from './local-timestamp';
+import { mapTimestamps } from '../simple-timestamp';
 
 function pathOf(text: string): StorePath {
   if (typeof text !== 'string') throw new Error('localBackend: path must be a text');
@@ -16,26 +17,21 @@ function pathOf(text: string): StorePath {
 
 /** { __timestamp: millis } anywhere in the data becomes a Timestamp. */
 export function fromWire(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(fromWire);
-  const obj = value as Record<string, unknown>;
-  const keys = Object.keys(obj);
-  if (keys.length === 1 && keys[0] === '__timestamp' && typeof obj['__timestamp'] === 'number') {
-    return LocalTimestamp.fromMillis(obj['__timestamp']);
-  }
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(obj)) out[k] = fromWire(v);
-  return out;
+  return mapTimestamps(
+    value,
+    (ts) => ts,
+    (map) => {
+      const keys = Object.keys(map);
+      return keys.length === 1 && keys[0] === '__timestamp' && typeof map['__timestamp'] === 'number'
+        ? LocalTimestamp.fromMillis(map['__timestamp'])
+        : undefined;
+    },
+  );
 }
 
 /** Timestamps become { __timestamp: millis }, so that what is read can be written back as is. */
 export function toWire(value: unknown): unknown {
-  if (isTimestamp(value)) return { __timestamp: value.toMillis() };
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(toWire);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = toWire(v);
-  return out;
+  return mapTimestamps(value, (ts) => ({ __timestamp: ts.toMillis() }));
 }
 
 export interface LocalBackendParts {

@@ -79,7 +79,7 @@ export class LocalDocumentStore extends DocumentStore {
   async getDocs<T = DocData>(collection: StorePath, query?: QuerySpec): Promise<QueryDoc<T>[]> {
     const key = requireCollection(collection);
     await this.db.ready;
-    return runQuery(this.db.collection(key), query) as QueryDoc<T>[];
+    return copyOut(runQuery(this.db.collection(key), query)) as QueryDoc<T>[];
   }
 
   watchQuery<T = DocData>(collection: StorePath, query?: QuerySpec): Observable<QueryDoc<T>[]> {

@@ -1,5 +1,5 @@
 import { DocData, OrderClause, QueryDoc, QuerySpec } from '../document-store';
-import { compareValues, copyOut, getField, isDeepEqual, sameType, storeError, toStored } from './values';
+import { compareValues, getField, isDeepEqual, sameType, storeError, toStored } from './values';
 
 /**
  * Runs a query over one collection's documents with the cloud's semantics: equality filters,
@@ -43,5 +43,6 @@ export function runQuery(docs: ReadonlyMap<string, DocData>, spec: QuerySpec = {
     const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
     return lastDirection === 'desc' ? -byId : byId;
   });
-  return rows.map((r) => ({ id: r.id, data: copyOut(r.data) }));
+  // The stored documents themselves: a write replaces a document, never changes it, and readers copy.
+  return rows;
 }

@@ -1,4 +1,5 @@
 import { DocData } from '../document-store';
+import { mapTimestamps } from '../simple-timestamp';
 import { LocalTimestamp, isTimestamp } from './local-timestamp';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -29,13 +30,9 @@ export function toStoredDoc(data: object): DocData {
   return toStored(data) as DocData;
 }
 
-/** A copy for a reader, so that changing a read record never changes the store. */
+/** A copy for a reader, so that changing a read record never changes the store (timestamps are immutable). */
 export function copyOut<T>(value: T): T {
-  if (value === null || typeof value !== 'object' || value instanceof LocalTimestamp) return value;
-  if (Array.isArray(value)) return value.map((v) => copyOut(v)) as T;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = copyOut(v);
-  return out as T;
+  return mapTimestamps(value, (ts) => ts) as T;
 }
 
 /** Reads a dotted field path ("origin.lat"); undefined when absent. */
@@ -136,25 +133,20 @@ export function storeError(code: string, message = code): StoreError {
 
 /** For IndexedDB: timestamps kept as a marked pair, everything else as is. */
 export function encodeForDisk(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (value instanceof LocalTimestamp) return { __ts: [value.seconds, value.nanoseconds] };
-  if (Array.isArray(value)) return value.map(encodeForDisk);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = encodeForDisk(v);
-  return out;
+  return mapTimestamps(value, (ts) => ({ __ts: [ts.seconds, ts.nanoseconds] }));
 }
 
 export function decodeFromDisk(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(decodeFromDisk);
-  const obj = value as Record<string, unknown>;
-  const ts = obj['__ts'];
-  if (Array.isArray(ts) && ts.length === 2 && Object.keys(obj).length === 1) {
-    return new LocalTimestamp(Number(ts[0]), Number(ts[1]));
-  }
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(obj)) out[k] = decodeFromDisk(v);
-  return out;
+  return mapTimestamps(
+    value,
+    (ts) => ts,
+    (map) => {
+      const ts = map['__ts'];
+      return Array.isArray(ts) && ts.length === 2 && Object.keys(map).length === 1
+        ? new LocalTimestamp(Number(ts[0]), Number(ts[1]))
+        : undefined;
+    },
+  );
 }
 
 export function isDeepEqual(a: unknown, b: unknown): boolean {
