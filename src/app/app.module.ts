@@ -17,6 +17,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PconfirmPageModule } from './pconfirm/pconfirm.module';
 import { CguComponent } from './cgu/cgu.component';
+import { TermsDocumentComponent } from './cgu/terms-document.component';
 import { NewaddressPage } from './newaddress/newaddress.page';
 import { AddrselectComponent } from './addrselect/addrselect.component';
 import { PaymentComponent } from './payment/payment.component';
@@ -48,7 +49,15 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     CurrentrideComponent,
     DriverprofileComponent,
   ],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, PconfirmPageModule, FormsModule, TranslatePipe],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    PconfirmPageModule,
+    FormsModule,
+    TranslatePipe,
+    TermsDocumentComponent,
+  ],
   providers: [
     // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -12,7 +12,7 @@ describe('the terms of use', () => {
     const cgu = TestBed.runInInjectionContext(() => new CguComponent());
     cgu.goBack();
     expect(modal.dismiss).toHaveBeenCalledWith();
-    expect(cgu.termsInputs).toEqual({ updateLine: CGU_UPDATE_LINE });
+    expect(cgu.updateLine).toBe(CGU_UPDATE_LINE);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CGU_UPDATE_LINE } from './terms-content';
-import { TermsDocumentComponent } from './terms-document.component';
 
 /** The terms-of-use modal, opened from the signup screen; closes without a value. */
 @Component({
@@ -14,8 +13,7 @@ import { TermsDocumentComponent } from './terms-document.component';
 export class CguComponent {
   private readonly modalCtrl = inject(ModalController);
 
-  readonly termsDocument = TermsDocumentComponent;
-  readonly termsInputs = { updateLine: CGU_UPDATE_LINE };
+  readonly updateLine = CGU_UPDATE_LINE;
 
   goBack(): void {
     void this.modalCtrl.dismiss();
