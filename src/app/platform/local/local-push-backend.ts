@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { PushBackend, PushPayload } from '../push-backend';
+import { PushBackend, PushPayload, toPushPayload } from '../push-backend';
 import { LocalDatabase } from './local-database';
 import { autoId } from '../auto-id';
 
@@ -46,10 +46,7 @@ export class LocalPushBackend extends PushBackend {
 
   /** Feeds an opened notification to the app. */
   open(payload: PushPayload): void {
-    const copy: PushPayload = {};
-    if (typeof payload.title === 'string') copy.title = payload.title;
-    if (typeof payload.action === 'string') copy.action = payload.action;
-    if (typeof payload.journeyId === 'string') copy.journeyId = payload.journeyId;
+    const copy = toPushPayload(payload);
     if (this.opened.observed) this.opened.next(copy);
     else this.pending.push(copy);
   }

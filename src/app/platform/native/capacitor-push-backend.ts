@@ -1,18 +1,7 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Observable } from 'rxjs';
 
-import { PushBackend, PushPayload } from '../push-backend';
-
-/** Only the texts the app reads, whatever else the message carries. */
-export function toPushPayload(data: unknown): PushPayload {
-  const payload: PushPayload = {};
-  if (typeof data !== 'object' || data === null) return payload;
-  const record = data as Record<string, unknown>;
-  if (typeof record['title'] === 'string') payload.title = record['title'];
-  if (typeof record['action'] === 'string') payload.action = record['action'];
-  if (typeof record['journeyId'] === 'string') payload.journeyId = record['journeyId'];
-  return payload;
-}
+import { PushBackend, PushPayload, toPushPayload } from '../push-backend';
 
 /** Push through the cloud messaging plugin; its token is the messaging token on both platforms. */
 export class CapacitorPushBackend extends PushBackend {
