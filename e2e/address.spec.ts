@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { SEED, backend, openApp } from './support';
+import { SEED, backend, openApp, openMenuEntry } from './support';
 
 const PARENT = SEED.returningParent.uid;
 
@@ -40,10 +40,7 @@ async function signInWith(
 }
 
 async function openAddressList(page: Page): Promise<Locator> {
-  const menu = page.locator('ion-menu');
-  await menu.evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
-  await menu.locator('ion-item[data-entry="/menu/address"]').click();
-  await expect(page).toHaveURL(/\/menu\/address$/);
+  await openMenuEntry(page, '/menu/address');
   return page.locator('app-address');
 }
 

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import type { ChildRecord, MonthPlan } from '../src/app/service/models';
-import { backend, openApp, SEED } from './support';
+import { backend, openApp, openMenuEntry, SEED } from './support';
 
 const uid = SEED.returningParent.uid;
 
@@ -62,9 +62,7 @@ async function seedChildren(page: Page, children: ChildRecord[]): Promise<void> 
 async function openChildren(page: Page): Promise<void> {
   await backend(page, (api, id) => api.signInAs(id), uid);
   await expect(page).toHaveURL(/\/menu\/journeys$/);
-  await page.locator('ion-menu').evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
-  await page.locator('ion-item[data-entry="/menu/children"]').click();
-  await expect(page).toHaveURL(/\/menu\/children$/);
+  await openMenuEntry(page, '/menu/children');
 }
 
 const cards = (page: Page) => page.locator('app-children .child-card');

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { backend, openApp, openAppAs, SEED } from './support';
+import { backend, openApp, openAppAs, openMenu, SEED } from './support';
 
 const ENTRIES = [
   ['/menu/journeys', 'Trajets', 'app-journeys'],
@@ -16,12 +16,6 @@ const PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
 
 const menu = (page: Page) => page.locator('ion-menu');
-
-/** Opens the side menu whatever the page shown offers in its header. */
-async function openMenu(page: Page): Promise<void> {
-  await menu(page).evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
-  await expect(menu(page)).toHaveClass(/show-menu/);
-}
 
 async function markedEntries(page: Page): Promise<string[]> {
   return page

@@ -1,12 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { backend, openApp } from './support';
-
-async function openMenuEntry(page: Page, url: string): Promise<void> {
-  await page.locator('ion-menu').evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
-  await page.locator(`ion-item[data-entry="${url}"]`).click();
-  await expect(page).toHaveURL(new RegExp(url.replace(/\//g, '\\/') + '$'));
-}
+import { backend, openApp, openMenuEntry } from './support';
 
 // The whole first visit of a new parent, through the screens only: the backend is asked for nothing but
 // the SMS code, which a real parent reads on the phone.

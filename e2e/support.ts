@@ -31,3 +31,17 @@ export async function openAppAs(page: Page, uid: string, phone?: string): Promis
   await backend(page, (api, a) => api.signInAs(a.uid, a.phone), { uid, phone });
   await expect(page).toHaveURL(/\/menu/);
 }
+
+/** Opens the side menu, whatever the screen shown offers in its header. */
+export async function openMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+  await expect(menu).toHaveClass(/show-menu/);
+}
+
+/** Opens a screen through its side-menu entry ("/menu/address") and waits for its address. */
+export async function openMenuEntry(page: Page, url: string): Promise<void> {
+  await openMenu(page);
+  await page.locator(`ion-item[data-entry="${url}"]`).click();
+  await expect(page).toHaveURL(new RegExp(url.replace(/\//g, '\\/') + '$'));
+}
