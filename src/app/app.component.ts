@@ -47,8 +47,6 @@ export class AppComponent {
 
   /** Counts the sign-in answers, so that a read or retry of an earlier answer cannot act after a later one. */
   private answerSeq = 0;
-  /** The parent id of the signed-in answer in force; null while signed out or before the first answer. */
-  private signedInUid: string | null = null;
   /** The parent whose fields `userData` holds. */
   private recordOwner: string | undefined;
   private resolveFirstAnswer!: () => void;
@@ -98,7 +96,6 @@ export class AppComponent {
     console.log('component', user.uid);
     const uid = user.uid === environment.testAccountUid ? environment.testParentUid : user.uid;
     this.applySignedInUid(uid);
-    this.signedInUid = uid;
     this.fcm.getToken(uid).catch(() => console.log('--- getToken failed ---', uid));
     void this.readParent(uid, seq);
   }
@@ -168,7 +165,6 @@ export class AppComponent {
   private onSignedOut(): void {
     void this.loading?.dismiss();
     this.userService.isLoggedIn = false;
-    this.signedInUid = null;
     void this.navCtrl.navigateRoot('/login');
   }
 
@@ -207,8 +203,7 @@ export class AppComponent {
     }
     if (!ride) return undefined;
     await this.firstAnswer;
-    const parentUid = this.signedInUid;
-    if (!parentUid || !this.userService.isLoggedIn || ride.parentId !== this.userService.userData?.uid) {
+    if (!this.userService.isLoggedIn || ride.parentId !== this.userService.userData?.uid) {
       console.log('--- notification ride not for this parent ---', journeyId);
       return undefined;
     }
