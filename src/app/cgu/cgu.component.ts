@@ -13,7 +13,9 @@ import { CGU_UPDATE_LINE } from './terms-content';
 export class CguComponent {
   private readonly modalCtrl = inject(ModalController);
 
-  readonly updateLine = CGU_UPDATE_LINE;
+  get updateLine(): string {
+    return CGU_UPDATE_LINE;
+  }
 
   goBack(): void {
     void this.modalCtrl.dismiss();
