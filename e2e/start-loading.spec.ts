@@ -1,0 +1,68 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { openApp } from './support';
+
+const LATER_SCREENS = [
+  'app-signup',
+  'app-menu',
+  'app-newjourney',
+  'app-address',
+  'app-newchildren',
+  'app-journeys',
+  'app-children',
+  'app-profile',
+  'app-subscription',
+  'app-about',
+  'app-free',
+];
+
+/** Keeps the text of every script the page loads, by address. */
+function recordScripts(page: Page): Map<string, string> {
+  const scripts = new Map<string, string>();
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    scripts.set(response.url(), await response.text().catch(() => ''));
+  });
+  return scripts;
+}
+
+/** Notes, in the page, what had loaded at the first frame that shows the login button. */
+async function noteLoadedAtFirstButton(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frame = () => {
+      const button = document.querySelector('ion-button.hydrated[data-test="login"]');
+      if (button && button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        (window as unknown as { loadedAtButton: string[] }).loadedAtButton = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name);
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const loadedAtButton = (page: Page) =>
+  page
+    .waitForFunction(() => (window as unknown as { loadedAtButton?: string[] }).loadedAtButton)
+    .then((h) => h.jsonValue());
+
+/** The selectors of the given list that some of these scripts define. */
+function definedIn(scripts: string[], selectors: string[]): string[] {
+  return selectors.filter((s) => scripts.some((text) => text.includes(`"${s}"`)));
+}
+
+test('the login screen shows before any later screen loads; then every screen module loads in the background', async ({
+  page,
+}) => {
+  const scripts = recordScripts(page);
+  await noteLoadedAtFirstButton(page);
+  await openApp(page);
+  const atButton = await loadedAtButton(page);
+  const before = atButton.filter((url) => scripts.has(url)).map((url) => scripts.get(url) ?? '');
+  expect(definedIn(before, ['app-plogin'])).toEqual(['app-plogin']);
+  expect(definedIn(before, LATER_SCREENS)).toEqual([]);
+
+  await expect.poll(() => definedIn([...scripts.values()], LATER_SCREENS)).toEqual(LATER_SCREENS);
+});

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, catchError, defer, firstValueFrom, of, shareReplay, switchMap } from 'rxjs';
+
+import { AuthBackend } from './platform/auth-backend';
+
+/** How long a start step may take before preloading goes ahead all the same. */
+const STEP_LIMIT_MS = 5000;
+
+function within(limitMs: number, work: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void work.then(
+      () => (clearTimeout(timer), resolve()),
+      () => (clearTimeout(timer), resolve()),
+    );
+  });
+}
+
+/** The next idle period of the main thread (a short timer where the web view has no idle callback). */
+export function whenIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: STEP_LIMIT_MS });
+    else setTimeout(resolve, 300);
+  });
+}
+
+type Control = Element & { componentOnReady?: () => Promise<unknown> };
+
+/** Settles once every framework control on the page has rendered. */
+export function controlsRendered(root: ParentNode = document): Promise<void> {
+  const controls = Array.from(root.querySelectorAll<Control>('*')).filter(
+    (el) => el.tagName.startsWith('ION-') && typeof el.componentOnReady === 'function',
+  );
+  return within(STEP_LIMIT_MS, Promise.all(controls.map((el) => el.componentOnReady?.())));
+}
+
+/**
+ * Preloads every routed module, as PreloadAllModules does, but only once the first screen is up: after
+ * the first sign-in answer has decided it, its controls have rendered and the main thread is idle. So
+ * the start runs no code of a later screen, and later moves still find their module loaded.
+ */
+@Injectable({ providedIn: 'root' })
+export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private readonly auth = inject(AuthBackend);
+
+  private readonly firstScreenUp: Observable<void> = defer(() => this.afterFirstScreen()).pipe(
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.firstScreenUp.pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
+  }
+
+  private async afterFirstScreen(): Promise<void> {
+    await within(STEP_LIMIT_MS * 2, firstValueFrom(this.auth.authState()));
+    // The answer's screen is drawn in the same turn; its controls load and render after it.
+    await new Promise((resolve) => setTimeout(resolve));
+    await controlsRendered();
+    await whenIdle();
+  }
+}
