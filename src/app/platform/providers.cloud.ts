@@ -9,12 +9,12 @@ import { FirebaseAuthBackend } from './firebase/firebase-auth-backend';
 import { FirebaseCloudFunctions } from './firebase/firebase-cloud-functions';
 import { FirebaseDocumentStore } from './firebase/firebase-document-store';
 import { FirebaseFileStore } from './firebase/firebase-file-store';
-import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KeyValueStore } from './key-value-store';
 import { GoogleMapsService } from './maps/google-maps.service';
 import { MapsService } from './maps';
 import { CapacitorDevicePlugins } from './native/capacitor-device-plugins';
 import { CapacitorPushBackend } from './native/capacitor-push-backend';
+import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
 import { PushBackend } from './push-backend';
 
 // Adapters of the cloud build.
@@ -24,7 +24,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: FileStore, useFactory: () => new FirebaseFileStore() },
   { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions() },
   { provide: PushBackend, useFactory: () => new CapacitorPushBackend() },
-  { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore() },
+  { provide: KeyValueStore, useFactory: () => new PreferencesKeyValueStore() },
   { provide: MapsService, useFactory: () => new GoogleMapsService() },
   { provide: DevicePlugins, useFactory: () => new CapacitorDevicePlugins() },
 ];

@@ -7,7 +7,6 @@ import { CloudFunctions } from './cloud-functions';
 import { DevicePlugins } from './device';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
-import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KeyValueStore } from './key-value-store';
 import { LocalAuthBackend } from './local/local-auth-backend';
 import { createLocalBackendApi } from './local/local-backend';
@@ -21,6 +20,7 @@ import { LocalMapsService } from './maps/local-maps.service';
 import { MapsService } from './maps';
 import { WebDevicePlugins } from './native/web-device-plugins';
 import { PushBackend } from './push-backend';
+import { WebKeyValueStore } from './web-key-value-store';
 
 /**
  * Calls from a test or the console come from outside Angular's zone; run them inside it so that the
@@ -64,7 +64,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AuthBackend, useExisting: LocalAuthBackend },
   { provide: LocalPushBackend, useFactory: () => new LocalPushBackend(inject(LocalDatabase)) },
   { provide: PushBackend, useExisting: LocalPushBackend },
-  { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore() },
+  { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
   { provide: FileStore, useFactory: () => new LocalFileStore(inject(LocalDatabase)) },
   {
     provide: CloudFunctions,

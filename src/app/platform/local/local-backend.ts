@@ -1,5 +1,4 @@
 import { DocData, DocumentStore } from '../document-store';
-import { IonicKeyValueStore } from '../ionic-key-value-store';
 import { KeyValueStore } from '../key-value-store';
 import { PushPayload } from '../push-backend';
 import { StorePath, storePath } from '../store-path';
@@ -9,6 +8,7 @@ import { LocalDatabase } from './local-database';
 import { LocalPushBackend } from './local-push-backend';
 import { LocalTimestamp } from './local-timestamp';
 import { mapTimestamps } from '../simple-timestamp';
+import { WebKeyValueStore } from '../web-key-value-store';
 
 function pathOf(text: string): StorePath {
   if (typeof text !== 'string') throw new Error('localBackend: path must be a text');
@@ -69,7 +69,7 @@ export function createLocalBackendApi(parts: LocalBackendParts): LocalBackendApi
     reset: async () => {
       await auth.signOut();
       await db.reset();
-      if (kv instanceof IonicKeyValueStore) await kv.clear();
+      if (kv instanceof WebKeyValueStore) await kv.clear();
     },
   };
 }
