@@ -27,14 +27,15 @@ function recordScripts(page: Page): Map<string, string> {
 }
 
 /** Notes, in the page, what had loaded at the first frame that shows the login button. */
-async function noteLoadedAtFirstButton(page: Page): Promise<void> {
+async function noteFirstButton(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const frame = () => {
       const button = document.querySelector('ion-button.hydrated[data-test="login"]');
       if (button && button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        (window as unknown as { loadedAtButton: string[] }).loadedAtButton = performance
-          .getEntriesByType('resource')
-          .map((e) => e.name);
+        (window as unknown as { atButton: AtButton }).atButton = {
+          loaded: performance.getEntriesByType('resource').map((e) => e.name),
+          selectCreated: document.querySelector('ion-select') !== null,
+        };
       } else {
         requestAnimationFrame(frame);
       }
@@ -43,10 +44,13 @@ async function noteLoadedAtFirstButton(page: Page): Promise<void> {
   });
 }
 
-const loadedAtButton = (page: Page) =>
-  page
-    .waitForFunction(() => (window as unknown as { loadedAtButton?: string[] }).loadedAtButton)
-    .then((h) => h.jsonValue());
+interface AtButton {
+  loaded: string[];
+  selectCreated: boolean;
+}
+
+const atFirstButton = (page: Page): Promise<AtButton> =>
+  page.waitForFunction(() => (window as unknown as { atButton?: AtButton }).atButton).then((h) => h.jsonValue());
 
 /** The selectors of the given list that some of these scripts define. */
 function definedIn(scripts: string[], selectors: string[]): string[] {
@@ -57,12 +61,15 @@ test('the login screen shows before any later screen loads; then every screen mo
   page,
 }) => {
   const scripts = recordScripts(page);
-  await noteLoadedAtFirstButton(page);
+  await noteFirstButton(page);
   await openApp(page);
-  const atButton = await loadedAtButton(page);
-  const before = atButton.filter((url) => scripts.has(url)).map((url) => scripts.get(url) ?? '');
+  const atButton = await atFirstButton(page);
+  const before = atButton.loaded.filter((url) => scripts.has(url)).map((url) => scripts.get(url) ?? '');
   expect(definedIn(before, ['app-plogin'])).toEqual(['app-plogin']);
   expect(definedIn(before, LATER_SCREENS)).toEqual([]);
+  // The prefix dialog's select comes after the first screen.
+  expect(atButton.selectCreated).toBe(false);
 
   await expect.poll(() => definedIn([...scripts.values()], LATER_SCREENS)).toEqual(LATER_SCREENS);
+  await expect(page.locator('app-plogin ion-select')).toBeAttached();
 });

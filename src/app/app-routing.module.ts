@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { AfterFirstScreenPreloading } from './start-preloading';
+import { AfterFirstScreenPreloading } from './first-screen';
 
 // No catch-all: an unknown address fails and the screen shown stays.
 export const routes: Routes = [

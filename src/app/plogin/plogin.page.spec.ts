@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { AlertController, IonSelect, LoadingController, ModalController, Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
+import { FirstScreen } from '../first-screen';
 import { AuthBackend, PhoneVerificationResult, authError } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
 import { PconfirmPage } from '../pconfirm/pconfirm.page';
@@ -30,8 +31,11 @@ describe('PloginPage', () => {
   let modals: FakeOverlayController;
   let platforms: string[];
   let log: ReturnType<typeof vi.spyOn>;
+  let firstScreen: { up: Promise<void> };
+  let firstScreenUp: () => void;
 
   beforeEach(() => {
+    firstScreen = { up: new Promise<void>((resolve) => (firstScreenUp = resolve)) };
     events = [];
     auth = new FakeAuth();
     loading = new FakeOverlayController('loading', events);
@@ -48,6 +52,7 @@ describe('PloginPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
         { provide: UserService, useValue: { isLoggedIn: false } },
+        { provide: FirstScreen, useValue: firstScreen },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('fr', { LOGINPG });
@@ -63,6 +68,37 @@ describe('PloginPage', () => {
     expect(page.countryList.map((c) => c.code)).toEqual(['+33', '+212', '+86', '+1']);
     expect(page.strPhone).toBe('');
     expect(page.strMsgs).toEqual(LOGINPG);
+  });
+
+  describe('the prefix dialog', () => {
+    const fakeSelect = () => {
+      const open = vi.fn(async () => undefined);
+      return { open, select: { open } as unknown as IonSelect };
+    };
+
+    it('is created at a first tap before the first screen is up, and opens once created', () => {
+      const page = create();
+      expect(page.selectWanted).toBe(false);
+      page.openSelector();
+      expect(page.selectWanted).toBe(true);
+      const { open, select } = fakeSelect();
+      page.countrySelect = select;
+      expect(open).toHaveBeenCalledTimes(1);
+      page.openSelector();
+      expect(open).toHaveBeenCalledTimes(2);
+    });
+
+    it('is created without opening once the first screen is up', async () => {
+      const page = create();
+      firstScreenUp();
+      await firstScreen.up;
+      expect(page.selectWanted).toBe(true);
+      const { open, select } = fakeSelect();
+      page.countrySelect = select;
+      expect(open).not.toHaveBeenCalled();
+      page.openSelector();
+      expect(open).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('the phone rule', () => {

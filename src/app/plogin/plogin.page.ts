@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { FirstScreen } from '../first-screen';
 import { AuthBackend } from '../platform/auth-backend';
 import { CountryOption } from '../service/models';
 import { UserService } from '../service/user.service';
@@ -34,6 +35,7 @@ export class PloginPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
   readonly userService = inject(UserService);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The four prefixes; they never change. */
   get countryList(): readonly CountryOption[] {
@@ -43,13 +45,26 @@ export class PloginPage {
   strPhone = '';
   strMsgs?: Messages;
   loading?: HTMLIonLoadingElement;
-  @ViewChild('countryCode') select?: IonSelect;
+  /** The prefix dialog's select, once created. */
+  select?: IonSelect;
+  /** Creates the select: once the first screen is up, or at a first tap on the prefix before that. */
+  selectWanted = false;
+  private openWhenCreated = false;
+
+  @ViewChild('countryCode') set countrySelect(select: IonSelect | undefined) {
+    this.select = select;
+    if (select && this.openWhenCreated) {
+      this.openWhenCreated = false;
+      void select.open();
+    }
+  }
 
   /** Set while a sign-in is under way, so that a second tap starts nothing. */
   private busy = false;
 
   constructor() {
     this.initString();
+    void this.firstScreen.up.then(() => (this.selectWanted = true));
   }
 
   initString(): void {
@@ -62,7 +77,12 @@ export class PloginPage {
   }
 
   openSelector(): void {
-    void this.select?.open();
+    if (this.select) {
+      void this.select.open();
+      return;
+    }
+    this.openWhenCreated = true;
+    this.selectWanted = true;
   }
 
   async goLogin(isLogin: boolean): Promise<void> {

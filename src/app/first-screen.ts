@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, catchError, defer, firstValueFrom, of, shareReplay, switchMap } from 'rxjs';
+import { Observable, catchError, firstValueFrom, from, of, switchMap } from 'rxjs';
 
 import { AuthBackend } from './platform/auth-backend';
 
@@ -36,30 +36,37 @@ export function controlsRendered(root: ParentNode = document): Promise<void> {
 }
 
 /**
- * Preloads every routed module, as PreloadAllModules does, but only once the first screen is up: after
- * the first sign-in answer has decided it, its controls have rendered and the main thread is idle. So
- * the start runs no code of a later screen, and later moves still find their module loaded.
+ * Tells when the first screen is up: the first sign-in answer has decided it, its controls have rendered
+ * and the main thread is idle. What that screen does not need waits for it.
  */
 @Injectable({ providedIn: 'root' })
-export class AfterFirstScreenPreloading implements PreloadingStrategy {
+export class FirstScreen {
   private readonly auth = inject(AuthBackend);
-
-  private readonly firstScreenUp: Observable<void> = defer(() => this.afterFirstScreen()).pipe(
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstScreenUp.pipe(
-      switchMap(() => load()),
-      catchError(() => of(null)),
-    );
-  }
+  readonly up: Promise<void> = this.afterFirstScreen();
 
   private async afterFirstScreen(): Promise<void> {
-    await within(STEP_LIMIT_MS * 2, firstValueFrom(this.auth.authState()));
+    // Never fails: at worst what waits for the first screen goes ahead after the time limits.
+    const answer = Promise.resolve().then(() => firstValueFrom(this.auth.authState()));
+    await within(STEP_LIMIT_MS * 2, answer);
     // The answer's screen is drawn in the same turn; its controls load and render after it.
     await new Promise((resolve) => setTimeout(resolve));
     await controlsRendered();
     await whenIdle();
+  }
+}
+
+/**
+ * Preloads every routed module, as PreloadAllModules does, but only once the first screen is up, so the
+ * start runs no code of a later screen and later moves still find their module loaded.
+ */
+@Injectable({ providedIn: 'root' })
+export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private readonly firstScreen = inject(FirstScreen);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.firstScreen.up).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
   }
 }

@@ -3,7 +3,7 @@ import { Route } from '@angular/router';
 import { Observable, ReplaySubject, of, throwError } from 'rxjs';
 
 import { AuthBackend, AuthUser } from './platform/auth-backend';
-import { AfterFirstScreenPreloading, controlsRendered } from './start-preloading';
+import { AfterFirstScreenPreloading, controlsRendered } from './first-screen';
 
 class FakeAuth {
   readonly state = new ReplaySubject<AuthUser | null>(1);
