@@ -11,7 +11,7 @@ import {
   provideTranslateService,
   provideTranslateLoader,
 } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, of } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -27,12 +27,16 @@ import { StarRatingComponent } from './star-rating/star-rating.component';
 import { CurrentrideComponent } from './currentride/currentride.component';
 import { DriverprofileComponent } from './driverprofile/driverprofile.component';
 import { platformProviders } from './platform/providers';
+import FR_TABLE from '../assets/i18n/fr.json';
 
-/** Fetches the table of one language from "./assets/i18n/" + language + ".json". */
-export function createTranslateLoader(http: HttpClient): TranslateLoader {
+/** The table of the language in use comes inside the start bundle: the first screen's texts need no round trip. */
+export const BUNDLED_TABLES: Readonly<Record<string, TranslationObject>> = { fr: FR_TABLE };
+
+/** Answers a bundled table at once; fetches any other from "./assets/i18n/" + language + ".json". */
+export function createTranslateLoader(http: HttpClient, bundled = BUNDLED_TABLES): TranslateLoader {
   return {
     getTranslation: (lang: string): Observable<TranslationObject> =>
-      http.get<TranslationObject>('./assets/i18n/' + lang + '.json'),
+      Object.hasOwn(bundled, lang) ? of(bundled[lang]) : http.get<TranslationObject>('./assets/i18n/' + lang + '.json'),
   };
 }
 

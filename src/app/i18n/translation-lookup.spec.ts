@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { createTranslateLoader } from '../app.module';
+import { BUNDLED_TABLES, createTranslateLoader } from '../app.module';
 
 // The tables are served over real HTTP on the loopback, so the app's loader, Angular's
 // XHR backend and its decoding of the byte-order mark all take part.
@@ -41,13 +41,19 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 const toServer: HttpInterceptorFn = (req, next) =>
   next(req.url.startsWith('./') ? req.clone({ url: base + req.url.slice(1) }) : req);
 
-/** A translation service configured as the app's root module does, languages set as the shell sets them. */
+/**
+ * A translation service configured as the app's root module does, languages set as the shell sets them.
+ * French comes in the bundle (here the table given), English over HTTP.
+ */
 function start(tables: { fr: Buffer; en: Buffer }): TranslateService {
-  served = { '/assets/i18n/fr.json': tables.fr, '/assets/i18n/en.json': tables.en };
+  served = { '/assets/i18n/en.json': tables.en };
+  const bundled = { fr: JSON.parse(tables.fr.toString('utf8')) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([toServer])),
-      provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
+      provideTranslateService({
+        loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient), bundled)),
+      }),
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -76,6 +82,16 @@ describe('translation lookup', () => {
     const en = (await firstValueFrom(loader.getTranslation('en'))) as Record<string, unknown>;
     expect(Object.keys(en)[0]).toBe('LOGINPG');
     expect(en['LOGINPG']).toMatchObject({ BUTTON: 'Login' });
+  });
+
+  it('answers French from the bundle, with no request, as the table file holds it', async () => {
+    served = {};
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([toServer]))] });
+    const loader = TestBed.runInInjectionContext(() => createTranslateLoader(inject(HttpClient)));
+    expect(await firstValueFrom(loader.getTranslation('fr'))).toEqual(frTable);
+    expect(BUNDLED_TABLES).toEqual({ fr: frTable });
+    // A language name that is no table of the bundle goes to the server.
+    await expect(firstValueFrom(loader.getTranslation('constructor'))).rejects.toMatchObject({ status: 404 });
   });
 
   it.each<[string, unknown]>([
