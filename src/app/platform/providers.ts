@@ -72,7 +72,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   },
   { provide: MapsService, useFactory: () => new LocalMapsService() },
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
-  provideAppInitializer(installLocalBackend),
+  // The start does not wait for the data: window.localBackend appears once they are loaded.
+  provideAppInitializer(() => void installLocalBackend()),
   // Browser tests open the address selection modal through it.
   provideAppInitializer(installAddrselectHarness),
 ];

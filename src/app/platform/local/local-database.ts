@@ -47,7 +47,8 @@ export class LocalDatabase {
     const loaded = this.persistence ? await this.persistence.load() : { docs: [], meta: [] };
     for (const [key, value] of loaded.meta) this.meta.set(key, decodeFromDisk(value));
     for (const [path, value] of loaded.docs) this.putInMemory(path, decodeFromDisk(value) as DocData);
-    if (!this.meta.get('seeded')) await this.writeSeed();
+    // A first visit starts on the seed in memory; its save to disk goes on behind the start.
+    if (!this.meta.get('seeded')) this.writeSeed().catch(() => console.log('--- local seed not saved ---'));
   }
 
   private async writeSeed(): Promise<void> {

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { DocData, QueryDoc, QuerySpec } from '../document-store';
 import { storePath } from '../store-path';
-import { LocalDatabase, Persistence, indexedDbPersistence } from './local-database';
+import { DiskOp, LocalDatabase, Persistence, indexedDbPersistence } from './local-database';
 import { LocalDocumentStore } from './local-document-store';
 import { LocalTimestamp } from './local-timestamp';
 
@@ -336,6 +336,43 @@ describe('LocalDatabase persistence', () => {
     const third = new LocalDocumentStore(new LocalDatabase(indexedDbPersistence('t', factory), seed));
     expect(ids(await third.getDocs(storePath('promos')))).toEqual(['s1']);
     expect(await third.getDocs(storePath('journeys'))).toEqual([]);
+  });
+});
+
+describe('LocalDatabase first visit', () => {
+  const seed = (): [string, DocData][] => [['promos/s1', { code: 'PROMO1', active: true, discount: 20 }]];
+
+  it.each([
+    ['saved later', false],
+    ['never saved', true],
+  ])('serves the seed as soon as it is loaded, the disk write going on behind (%s)', async (_name, fails) => {
+    let finishWrite!: () => void;
+    const written: DiskOp[][] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const db = new LocalDatabase(
+      {
+        load: async () => ({ docs: [], meta: [] }),
+        write: (ops) => {
+          written.push(ops);
+          return new Promise<void>(
+            (resolve, reject) => (finishWrite = fails ? () => reject(new Error('full')) : resolve),
+          );
+        },
+        clear: async () => undefined,
+      },
+      seed,
+    );
+    await db.ready;
+    expect((await new LocalDocumentStore(db).getDoc(storePath('promos', 's1'))).data).toEqual({
+      code: 'PROMO1',
+      active: true,
+      discount: 20,
+    });
+    expect(written.flat().map((op) => op.key)).toEqual(['promos/s1', 'seeded']);
+    finishWrite();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log.mock.calls.some((c) => c[0] === '--- local seed not saved ---')).toBe(fails);
+    log.mockRestore();
   });
 });
 
