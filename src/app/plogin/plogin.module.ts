@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -8,7 +7,7 @@ import { PloginPageRoutingModule } from './plogin-routing.module';
 import { PloginPage } from './plogin.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, PloginPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, PloginPageRoutingModule],
   declarations: [PloginPage],
 })
 export class PloginPageModule {}
