@@ -39,13 +39,15 @@ describe('LocalMapsService', () => {
     expect(await maps.drivingDistance(home, { lat: Number.NaN, lng: 0 })).toBeNull();
   });
 
-  it('draws markers with their icons and text-only info windows, and fits them in view', () => {
+  it('draws markers with their icons and text-only info windows, and fits them in view', async () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const map = maps.createMap(el, { center: { lat: 0, lng: 0 }, zoom: 2 });
     const icon = 'data:image/svg+xml;charset=UTF-8,%3Csvg%3E%3C/svg%3E';
+    // Asked while the drawing's code loads: done once it is there.
     const marker = map.addMarker({ position: { lat: 33.58, lng: -7.63 }, icon, info: '<b>Youssef</b>' });
     map.addMarker({ position: { lat: 33.6, lng: -7.6 }, icon: 'https://elsewhere.example/x.png' });
+    await vi.waitFor(() => expect(el.querySelectorAll('img')).toHaveLength(2));
     const imgs = el.querySelectorAll('img');
     expect(imgs).toHaveLength(2);
     expect(imgs[0].getAttribute('src')).toBe(icon);
