@@ -16,14 +16,24 @@ function toUser(user: User): AuthUser {
  */
 export class FirebaseAuthBackend extends AuthBackend {
   private readonly native = Capacitor.isNativePlatform();
-  // Loaded beside the start bundle rather than inside it: the login screen shows meanwhile.
-  private readonly sdk = import('firebase/auth');
-  // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence.
+  // Loaded beside the start bundle rather than inside it: the login screen shows meanwhile. Only the
+  // session part comes at start; the sign-in calls come with the first sign-in.
+  private readonly sdk = import('./auth-start-sdk');
+  private signInSdk: Promise<typeof import('./auth-sign-in-sdk')> | null = null;
+  // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence. In a
+  // browser the persistences of the SDK's default, without the popup and redirect sign-ins the app never uses.
   private readonly auth: Promise<Auth> = this.sdk.then((m) =>
-    this.native
-      ? m.initializeAuth(firebaseApp(), { persistence: m.indexedDBLocalPersistence })
-      : m.getAuth(firebaseApp()),
+    m.initializeAuth(firebaseApp(), {
+      persistence: this.native
+        ? m.indexedDBLocalPersistence
+        : [m.indexedDBLocalPersistence, m.browserLocalPersistence, m.browserSessionPersistence],
+    }),
   );
+
+  private signIn(): Promise<[typeof import('./auth-sign-in-sdk'), Auth]> {
+    this.signInSdk ??= import('./auth-sign-in-sdk');
+    return Promise.all([this.signInSdk, this.auth]);
+  }
   private recaptcha: RecaptchaVerifier | null = null;
 
   authState(): Observable<AuthUser | null> {
@@ -70,7 +80,7 @@ export class FirebaseAuthBackend extends AuthBackend {
   }
 
   private async verifyOnWeb(phoneNumber: string): Promise<string> {
-    const [m, auth] = await Promise.all([this.sdk, this.auth]);
+    const [m, auth] = await this.signIn();
     if (!this.recaptcha) {
       const holder = document.createElement('div');
       holder.id = 'recaptcha-container';
@@ -90,13 +100,13 @@ export class FirebaseAuthBackend extends AuthBackend {
   }
 
   async signInWithVerification(verificationId: string, code: string): Promise<AuthUser> {
-    const [m, auth] = await Promise.all([this.sdk, this.auth]);
+    const [m, auth] = await this.signIn();
     const credential = m.PhoneAuthProvider.credential(verificationId, code);
     return toUser((await m.signInWithCredential(auth, credential)).user);
   }
 
   async signInWithEmail(email: string, password: string): Promise<AuthUser> {
-    const [m, auth] = await Promise.all([this.sdk, this.auth]);
+    const [m, auth] = await this.signIn();
     return toUser((await m.signInWithEmailAndPassword(auth, email, password)).user);
   }
 

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -16,6 +15,8 @@ export class CapacitorDevicePlugins extends DevicePlugins {
 
   async takePicture(source: 'camera' | 'photos'): Promise<string | null> {
     if (!this.native) return pickPicture(source);
+    // The camera plugin carries its web form: loaded with the first picture, not at start.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         quality: 25,

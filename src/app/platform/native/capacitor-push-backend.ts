@@ -1,5 +1,6 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { Observable } from 'rxjs';
+import { Capacitor } from '@capacitor/core';
+import { NEVER, Observable } from 'rxjs';
 
 import { PushBackend, PushPayload, toPushPayload } from '../push-backend';
 
@@ -17,7 +18,14 @@ export class CapacitorPushBackend extends PushBackend {
     return (await FirebaseMessaging.getToken()).token;
   }
 
+  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {
+    super();
+  }
+
   notificationOpened(): Observable<PushPayload> {
+    // In a browser the plugin's web form never reports a tapped notification; listening would only
+    // load the messaging SDK at start.
+    if (!this.native) return NEVER;
     return new Observable((subscriber) => {
       const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
         subscriber.next(toPushPayload(event.notification.data)),
