@@ -310,8 +310,22 @@ describe('AppComponent routing of sign-in answers', () => {
       expect(t.user.saved).toEqual([doc]);
     } else {
       expect(t.user.saveUserData).not.toHaveBeenCalled();
-      if (user) expect(t.user.userData).toEqual({ uid: user.uid });
+      // The record of a new parent holds the id and the account's own phone.
+      if (user) expect(t.user.userData).toEqual({ uid: user.uid, phone: user.phoneNumber });
     }
+  });
+
+  it.each([
+    ['without uid', { firstname: 'Salma' }],
+    ["naming another parent's id", { uid: 'parent-9', firstname: 'Salma' }],
+  ])('a parent document %s is the record of the signed-in id', async (_case, stored) => {
+    const t = setup();
+    t.docs['parents/parent-1'] = stored as ParentRecord;
+    t.auth$.next(signedIn('parent-1'));
+    await t.start();
+    expect(t.user.userData).toEqual({ uid: 'parent-1', firstname: 'Salma' });
+    expect(t.user.saved).toEqual([{ uid: 'parent-1', firstname: 'Salma' }]);
+    expect(t.events.at(-1)).toBe('root /menu');
   });
 
   it('still follows the sign-in state when the overlay cannot be created', async () => {
@@ -442,10 +456,10 @@ describe('AppComponent and the cached record', () => {
 
   it.each([
     {
-      label: 'another parent signs in: nothing of the cached record is kept',
+      label: 'another parent signs in: nothing of the cached record is kept, the phone is the account one',
       cached: { uid: 'old-parent', phone: '+212600000009', email: 'old@example.ma', firstname: 'Old' },
       beforeAnswer: undefined,
-      expected: { uid: 'new-parent' },
+      expected: { uid: 'new-parent', phone: '+212600000001' },
     },
     {
       label: 'another parent signs in by code: only the phone the confirmation wrote for this id is kept',
@@ -460,10 +474,10 @@ describe('AppComponent and the cached record', () => {
       expected: { uid: 'new-parent', phone: '+212600000009', firstname: 'Same' },
     },
     {
-      label: 'nothing cached: the record holds the id',
+      label: 'nothing cached (a restart after the code): the record holds the id and the account phone',
       cached: {},
       beforeAnswer: undefined,
-      expected: { uid: 'new-parent' },
+      expected: { uid: 'new-parent', phone: '+212600000001' },
     },
   ])('$label', async ({ cached, beforeAnswer, expected }) => {
     const t = setup({ restored: false });

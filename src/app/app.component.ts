@@ -21,6 +21,7 @@ import { RidenewComponent } from './ridenew/ridenew.component';
 import { FcmService } from './service/fcm.service';
 import { ParentRecord, RideDocument } from './service/models';
 import { UserService } from './service/user.service';
+import { ownRecord } from './service/own-record';
 
 @Component({
   selector: 'app-root',
@@ -96,6 +97,8 @@ export class AppComponent {
     console.log('component', user.uid);
     const uid = user.uid === environment.testAccountUid ? environment.testParentUid : user.uid;
     this.applySignedInUid(uid);
+    // After a restart on the signup screen the code confirmation has left no phone: take the account's own.
+    if (!this.userService.userData.phone && user.phoneNumber) this.userService.userData.phone = user.phoneNumber;
     this.fcm.getToken(uid).catch(() => console.log('--- getToken failed ---', uid));
     void this.readParent(uid, seq);
   }
@@ -133,8 +136,8 @@ export class AppComponent {
     // A later sign-in answer has taken over: this answer no longer decides where the app goes.
     if (seq !== this.answerSeq) return;
     if (snapshot.exists && snapshot.data) {
-      this.userService.userData = snapshot.data;
-      this.recordOwner = snapshot.data.uid;
+      this.userService.userData = ownRecord(snapshot.data, uid);
+      this.recordOwner = uid;
       this.userService.saveUserData();
       void this.navCtrl.navigateRoot('/menu');
     } else {
