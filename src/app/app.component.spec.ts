@@ -104,8 +104,8 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
   const modals: { component: unknown; backdropDismiss?: boolean; componentProps?: Record<string, unknown> }[] = [];
   const alerts: AlertOpts[] = [];
   const nav = {
-    navigateRoot: vi.fn(async (url: string) => {
-      events.push('root ' + url);
+    navigateRoot: vi.fn(async (url: string, opts?: { replaceUrl?: boolean }) => {
+      events.push('root ' + url + (opts?.replaceUrl ? ' replacing' : ''));
       return true;
     }),
     navigateForward: vi.fn(async (url: string) => {
@@ -266,7 +266,7 @@ describe('AppComponent routing of sign-in answers', () => {
       user: signedIn('parent-1'),
       doc: returning,
       read: ['register parent-1', 'read parents/parent-1'],
-      nav: ['root /menu'],
+      nav: ['root /menu replacing'],
       loggedIn: true,
     },
     {
@@ -274,7 +274,7 @@ describe('AppComponent routing of sign-in answers', () => {
       user: signedIn('parent-2'),
       doc: undefined,
       read: ['register parent-2', 'read parents/parent-2'],
-      nav: ['forward /signup'],
+      nav: ['root /signup replacing'],
       loggedIn: true,
     },
     {
@@ -282,7 +282,7 @@ describe('AppComponent routing of sign-in answers', () => {
       user: signedIn(environment.testAccountUid),
       doc: { uid: environment.testParentUid, firstname: 'Parent' },
       read: ['register ' + environment.testParentUid, 'read parents/' + environment.testParentUid],
-      nav: ['root /menu'],
+      nav: ['root /menu replacing'],
       loggedIn: true,
     },
     {
@@ -293,7 +293,7 @@ describe('AppComponent routing of sign-in answers', () => {
         'register ' + environment.testAccountUid.slice(0, -1) + 'X',
         'read parents/' + environment.testAccountUid.slice(0, -1) + 'X',
       ],
-      nav: ['forward /signup'],
+      nav: ['root /signup replacing'],
       loggedIn: true,
     },
   ])('$label', async ({ user, doc, read, nav, loggedIn }) => {
@@ -325,7 +325,7 @@ describe('AppComponent routing of sign-in answers', () => {
     await t.start();
     expect(t.user.userData).toEqual({ uid: 'parent-1', firstname: 'Salma' });
     expect(t.user.saved).toEqual([{ uid: 'parent-1', firstname: 'Salma' }]);
-    expect(t.events.at(-1)).toBe('root /menu');
+    expect(t.events.at(-1)).toBe('root /menu replacing');
   });
 
   it('still follows the sign-in state when the overlay cannot be created', async () => {
@@ -346,7 +346,7 @@ describe('AppComponent routing of sign-in answers', () => {
     await settle();
     expect(t.events.filter((e) => e.startsWith('root') || e.startsWith('forward'))).toEqual([
       'root /login',
-      'root /menu',
+      'root /menu replacing',
       'root /login',
     ]);
     expect(t.user.isLoggedIn).toBe(false);
@@ -385,7 +385,7 @@ describe('AppComponent failed read of the parent document', () => {
     t.alerts[0].buttons?.[0].handler?.();
     await settle();
     expect(t.store.getDoc).toHaveBeenCalledTimes(2);
-    expect(t.events.at(-1)).toBe('root /menu');
+    expect(t.events.at(-1)).toBe('root /menu replacing');
   });
 
   it('reads again at the next sign-in answer; an "Ok" left from the earlier answer does nothing', async () => {
@@ -396,7 +396,7 @@ describe('AppComponent failed read of the parent document', () => {
     t.auth$.next(signedIn('parent-1'));
     await settle();
     expect(t.store.getDoc).toHaveBeenCalledTimes(2);
-    expect(t.events.at(-1)).toBe('forward /signup');
+    expect(t.events.at(-1)).toBe('root /signup replacing');
     t.alerts[0].buttons?.[0].handler?.();
     await settle();
     expect(t.store.getDoc).toHaveBeenCalledTimes(2);
@@ -444,7 +444,7 @@ describe('AppComponent and the cached record', () => {
     await settle();
     expect(t.events).toContain('auth subscribed');
     expect(t.user.userData).toEqual({ uid: 'parent-1', phone: '+212612345678', firstname: 'Salma' });
-    expect(t.events.at(-1)).toBe('forward /signup');
+    expect(t.events.at(-1)).toBe('root /signup replacing');
   });
 
   it('still listens when the cache cannot be read', async () => {
@@ -490,7 +490,7 @@ describe('AppComponent and the cached record', () => {
     t.auth$.next(signedIn('new-parent'));
     await settle();
     expect(t.user.userData).toEqual(expected);
-    expect(t.events.at(-1)).toBe('forward /signup');
+    expect(t.events.at(-1)).toBe('root /signup replacing');
   });
 });
 

@@ -22,6 +22,7 @@ import { FcmService } from './service/fcm.service';
 import { ParentRecord, RideDocument } from './service/models';
 import { UserService } from './service/user.service';
 import { ownRecord } from './service/own-record';
+import { SignInStageService } from './service/sign-in-stage';
 
 @Component({
   selector: 'app-root',
@@ -42,6 +43,7 @@ export class AppComponent {
   private readonly auth = inject(AuthBackend);
   private readonly alertCtrl = inject(AlertController);
   private readonly zone = inject(NgZone);
+  private readonly stage = inject(SignInStageService);
 
   /** The overlay of the first sign-in answer; set once. */
   loading?: HTMLIonLoadingElement;
@@ -94,6 +96,7 @@ export class AppComponent {
 
   private onSignedIn(user: AuthUser, seq: number): void {
     this.userService.isLoggedIn = true;
+    this.stage.stage = 'pending';
     console.log('component', user.uid);
     const uid = user.uid === environment.testAccountUid ? environment.testParentUid : user.uid;
     this.applySignedInUid(uid);
@@ -139,9 +142,12 @@ export class AppComponent {
       this.userService.userData = ownRecord(snapshot.data, uid);
       this.recordOwner = uid;
       this.userService.saveUserData();
-      void this.navCtrl.navigateRoot('/menu');
+      this.stage.stage = 'menu';
+      // Replaced, not stacked: neither back button may lead to a login screen without its controls.
+      void this.navCtrl.navigateRoot('/menu', { replaceUrl: true });
     } else {
-      void this.navCtrl.navigateForward('/signup');
+      this.stage.stage = 'signup';
+      void this.navCtrl.navigateRoot('/signup', { replaceUrl: true });
     }
   }
 
@@ -168,6 +174,7 @@ export class AppComponent {
   private onSignedOut(): void {
     void this.loading?.dismiss();
     this.userService.isLoggedIn = false;
+    this.stage.stage = 'signedOut';
     void this.navCtrl.navigateRoot('/login');
   }
 

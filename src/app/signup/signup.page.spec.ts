@@ -162,7 +162,7 @@ describe('SignupPage', () => {
     store.setDoc.mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'unavailable' }));
     create(filled).doValidation();
     await settle();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/menu');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/menu', { replaceUrl: true });
     expect(user.saveUserData).toHaveBeenCalled();
   });
 

@@ -8,6 +8,7 @@ import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { errorCode } from '../service/error-code';
 import { UserService } from '../service/user.service';
+import { SignInStageService } from '../service/sign-in-stage';
 import { validateEmail } from './validate-email';
 import { presentOkAlert } from '../service/ok-alert';
 
@@ -40,6 +41,7 @@ export class SignupPage {
   private readonly userService = inject(UserService);
   private readonly store = inject(DocumentStore);
   private readonly navCtrl = inject(NavController);
+  private readonly stage = inject(SignInStageService);
 
   strEmail = '';
   strLast = '';
@@ -100,7 +102,9 @@ export class SignupPage {
     this.store.setDoc(storePath('parents', user.uid), user).catch((err: unknown) => {
       console.log('--- doValidation: write failed ---', errorCode(err));
     });
-    void this.navCtrl.navigateRoot('/menu');
+    this.stage.stage = 'menu';
+    // Replaced, not stacked: going back must not show this form again.
+    void this.navCtrl.navigateRoot('/menu', { replaceUrl: true });
     this.userService.saveUserData();
   }
 
