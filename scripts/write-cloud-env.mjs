@@ -18,6 +18,8 @@ const read = (name) => {
   }
   return value;
 };
+// The test account is optional: without its four variables the build has no TEST button.
+const optional = (name) => process.env[name] ?? '';
 const firebase = Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, read(v)]));
 const env = {
   production: true,
@@ -25,10 +27,10 @@ const env = {
   firebase,
   mapsKey: read('MAPS_BROWSER_KEY'),
   functionsRegion: 'europe-west1',
-  testAccountEmail: read('TEST_ACCOUNT_EMAIL'),
-  testAccountPassword: read('TEST_ACCOUNT_PASSWORD'),
-  testAccountUid: read('TEST_ACCOUNT_UID'),
-  testParentUid: read('TEST_PARENT_UID'),
+  testAccountEmail: optional('TEST_ACCOUNT_EMAIL'),
+  testAccountPassword: optional('TEST_ACCOUNT_PASSWORD'),
+  testAccountUid: optional('TEST_ACCOUNT_UID'),
+  testParentUid: optional('TEST_PARENT_UID'),
   localSmsCode: '',
 };
 writeFileSync(

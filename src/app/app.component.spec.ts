@@ -31,6 +31,7 @@ import { NewaddressPage } from './newaddress/newaddress.page';
 import { PaymentComponent } from './payment/payment.component';
 import { PconfirmPage } from './pconfirm/pconfirm.page';
 import { StarRatingComponent } from './star-rating/star-rating.component';
+import { BackButtonService } from './service/back-button.service';
 
 interface AlertOpts {
   message?: string;
@@ -152,6 +153,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => readyPromise, is: () => false } },
+      { provide: BackButtonService, useValue: { start: vi.fn() } },
       { provide: DevicePlugins, useValue: device },
       { provide: TranslateService, useValue: translate },
       {

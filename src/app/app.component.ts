@@ -23,6 +23,7 @@ import { ParentRecord, RideDocument } from './service/models';
 import { UserService } from './service/user.service';
 import { ownRecord } from './service/own-record';
 import { SignInStageService } from './service/sign-in-stage';
+import { BackButtonService } from './service/back-button.service';
 
 @Component({
   selector: 'app-root',
@@ -44,6 +45,7 @@ export class AppComponent {
   private readonly alertCtrl = inject(AlertController);
   private readonly zone = inject(NgZone);
   private readonly stage = inject(SignInStageService);
+  private readonly backButton = inject(BackButtonService);
 
   /** The overlay of the first sign-in answer; set once. */
   loading?: HTMLIonLoadingElement;
@@ -61,6 +63,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
+    this.backButton.start();
     this.translate.setFallbackLang('en');
     this.translate.use('fr');
     void this.device.setStatusBarColor('#1E68E5').catch(() => console.log('--- setStatusBarColor failed ---'));

@@ -28,6 +28,14 @@ export function signupCheck(form: {
   return null;
 }
 
+/**
+ * The text as an e-mail entry hands it over: without line breaks and without white space around it,
+ * the rest as typed (the field is a text field, so that an accented domain is not turned into punycode).
+ */
+export function emailEntry(text: string): string {
+  return text.replace(/[\r\n]/g, '').replace(/^[\t\f ]+|[\t\f ]+$/g, '');
+}
+
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.page.html',
@@ -82,7 +90,8 @@ export class SignupPage {
 
   doValidation(): void {
     if (this.saved) return;
-    const failed = signupCheck(this);
+    const email = emailEntry(this.strEmail);
+    const failed = signupCheck({ isAgree: this.isAgree, strEmail: email, strFirst: this.strFirst, strLast: this.strLast });
     if (failed) {
       void this.showMessage(failed);
       return;
@@ -95,7 +104,7 @@ export class SignupPage {
       return;
     }
     this.saved = true;
-    user.email = this.strEmail;
+    user.email = email;
     user.firstname = this.strFirst;
     user.lastname = this.strLast;
     console.log('--- doValidation ---', user.uid);
