@@ -43,7 +43,12 @@ export async function openMenu(page: Page): Promise<void> {
   // During a page transition two screens show their bar: wait until one is left.
   await expect(button).toHaveCount(1);
   await button.click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // Opened to its end, so that what a test measures or taps no longer slides.
+  await expect
+    .poll(() => menu.evaluate((m) => m.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect().x))
+    .toBe(0);
 }
 
 /** Opens a screen through its side-menu entry ("/menu/address") and waits for its address. */
