@@ -72,7 +72,6 @@ async function choosePassenger(page: Page, editor: Locator, text: string): Promi
 
 const storedAddresses = (page: Page) => backend(page, (api, parent) => api.list(`parents/${parent}/addresses`), PARENT);
 
-
 /** The add button's icon is drawn in the secondary colour, on a ground it can be read against. */
 async function expectReadableAdd(button: Locator): Promise<void> {
   const seen = await button.evaluate((fab) => {

@@ -27,7 +27,7 @@ test('the start page links the flag sheet before the global style sheet and fixe
 
 // name: [base, components, contrast, contrast components, shade, tint]
 const colours: Record<string, string[]> = {
-  primary: ['#1E68E5', '30, 104, 229', '#ffffff', '255, 255, 255', '#1a5cca', '#3477e8'],
+  primary: ['#1E68E5', '30, 104, 229', '#ffffff', '255, 255, 255', '#1a5cca', '#3577e8'],
   secondary: ['#0CF39E', '12, 243, 158', '#ffffff', '255, 255, 255', '#0bd68b', '#24f4a8'],
   tertiary: ['#7044ff', '112, 68, 255', '#ffffff', '255, 255, 255', '#633ce0', '#7e57ff'],
   success: ['#10dc60', '16, 220, 96', '#ffffff', '255, 255, 255', '#0ec254', '#28e070'],

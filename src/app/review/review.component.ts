@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
 @Component({
   selector: 'app-review',
@@ -6,4 +7,11 @@ import { Component } from '@angular/core';
   styleUrls: ['./review.component.scss'],
   standalone: false,
 })
-export class ReviewComponent {}
+export class ReviewComponent {
+  private readonly modalCtrl = inject(ModalController);
+
+  /** Closes without a value. */
+  close(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

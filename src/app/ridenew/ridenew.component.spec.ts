@@ -1,3 +1,5 @@
+import { ModalController } from '@ionic/angular';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
@@ -18,13 +20,24 @@ function ride(type: string): RideDocument {
   };
 }
 
+const modal = { dismiss: vi.fn(async () => true) };
+
+function configure(): void {
+  TestBed.configureTestingModule({
+    declarations: [RidenewComponent],
+    imports: [TranslatePipe],
+    providers: [provideTranslateService(), { provide: ModalController, useValue: modal }],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  });
+}
+
 describe('RidenewComponent pick-up and drop-off icons', () => {
   it.each([
     ['morning', ['home'], ['school']],
     ['evening', ['school'], ['home']],
     ['now', [], []],
   ])('a %s ride shows %j on the pick-up line and %j on the drop-off line', (type, pickup, dropoff) => {
-    TestBed.configureTestingModule({ declarations: [RidenewComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] });
+    configure();
     const fixture = TestBed.createComponent(RidenewComponent);
     fixture.componentRef.setInput('DATA', ride(type));
     fixture.detectChanges();
@@ -38,7 +51,7 @@ describe('RidenewComponent pick-up and drop-off icons', () => {
   });
 
   it('keeps a copy of the ride made through JSON text', () => {
-    TestBed.configureTestingModule({ declarations: [RidenewComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] });
+    configure();
     const fixture = TestBed.createComponent(RidenewComponent);
     const given = ride('morning');
     fixture.componentRef.setInput('DATA', given);
@@ -47,5 +60,15 @@ describe('RidenewComponent pick-up and drop-off icons', () => {
     expect(copy).not.toBe(given);
     expect(copy?.timestamp.seconds).toBe(1700000000);
     expect(typeof copy?.timestamp.toMillis).toBe('undefined');
+  });
+
+  it('its close button closes it with nothing confirmed', () => {
+    configure();
+    const fixture = TestBed.createComponent(RidenewComponent);
+    fixture.componentRef.setInput('DATA', ride('morning'));
+    fixture.detectChanges();
+    modal.dismiss.mockClear();
+    (fixture.nativeElement.querySelector('[data-test="close"]') as HTMLElement).click();
+    expect(modal.dismiss).toHaveBeenCalledWith(null);
   });
 });

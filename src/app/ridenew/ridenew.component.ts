@@ -1,4 +1,5 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
 import { RideDocument } from '../service/models';
 import { jsonCopy } from '../service/json-copy';
@@ -10,6 +11,8 @@ import { jsonCopy } from '../service/json-copy';
   standalone: false,
 })
 export class RidenewComponent implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+
   /** Modal parameter: the ride, its id in `uid`. */
   @Input() DATA?: RideDocument;
 
@@ -18,5 +21,10 @@ export class RidenewComponent implements OnInit {
 
   ngOnInit(): void {
     this.newDrive = this.DATA ? jsonCopy(this.DATA) : undefined;
+  }
+
+  /** Going back: closes with nothing confirmed. */
+  close(): void {
+    void this.modalCtrl.dismiss(null);
   }
 }

@@ -91,7 +91,12 @@ export class SignupPage {
   doValidation(): void {
     if (this.saved) return;
     const email = emailEntry(this.strEmail);
-    const failed = signupCheck({ isAgree: this.isAgree, strEmail: email, strFirst: this.strFirst, strLast: this.strLast });
+    const failed = signupCheck({
+      isAgree: this.isAgree,
+      strEmail: email,
+      strFirst: this.strFirst,
+      strLast: this.strLast,
+    });
     if (failed) {
       void this.showMessage(failed);
       return;

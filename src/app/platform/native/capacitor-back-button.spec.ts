@@ -1,5 +1,8 @@
 const platform = vi.hoisted(() => ({ name: 'android' }));
-const app = vi.hoisted(() => ({ addListener: vi.fn(async () => ({ remove: async () => undefined })), exitApp: vi.fn() }));
+const app = vi.hoisted(() => ({
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+  exitApp: vi.fn(),
+}));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }));
 vi.mock('@capacitor/app', () => ({ App: app }));
