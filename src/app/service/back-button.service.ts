@@ -8,7 +8,7 @@ export const OVERLAY_PRIORITY = 101;
 /** Above the framework's own stack handler (0), below the side menu's (99). */
 export const STACK_PRIORITY = 1;
 
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
