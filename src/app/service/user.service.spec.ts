@@ -561,6 +561,26 @@ describe('UserService planning and rides on the local backend', () => {
     expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
   });
 
+  it('attaches a ride of the last hour, and of two rides for one journey the older', async () => {
+    const monday = new Date(2019, 8, 2, 7, 30);
+    const t = setup({ now: monday });
+    t.signIn();
+    await t.writeChild(kid());
+    await t.service.getAllChildrens();
+    await flush();
+    const s = t.service;
+    expect(s.allJourneys[0]).toMatchObject({ date: '2019/9/2', time: '07:05', currentRide: null });
+    // Picked up half an hour ago: inside the hour before the run, so it is followed.
+    await rideAt(t, 'older', new Date(2019, 8, 2, 7, 0), { status: 'childIn' });
+    expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
+    await rideAt(t, 'newer', new Date(2019, 8, 2, 7, 20), { status: 'waitingDrivers' });
+    expect(s.currentJourneys.map((r) => r.status)).toEqual(['waitingDrivers', 'childIn']);
+    expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
+    expect(s.allJourneys.filter((j) => j.currentRide).length).toBe(1);
+    await t.store.deleteDoc(storePath('journeys', 'older'));
+    expect(s.allJourneys[0].currentRide?.status).toBe('waitingDrivers');
+  });
+
   it('replans on every children snapshot and keeps isReadDone', async () => {
     const t = setup({ now });
     t.signIn();
