@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import type { AgendaOverride, ChildRecord, MonthAgenda, MonthPlan, TimetableDay } from '../src/app/service/models';
-import { backend, openApp, openMenuEntry, SEED } from './support';
+import { backend, openApp, openMenu, openMenuEntry, SEED } from './support';
 
 const PARENT = SEED.returningParent.uid;
 /** Monday 7 December 2026, 06:00 on the device clock. */
@@ -143,6 +143,18 @@ test('a parent with a planned week sees today and the next days under their head
   await expect(today.locator('img').first()).toHaveAttribute('src', 'assets/img/default-avatar.png');
   // Nine o'clock straight from the agenda reads without its leading zero.
   await expect(group(screen, 'Demain').locator('.journey-time')).toHaveText(['9:30']);
+
+  // The menu opened over the list leaves it in place; reached from another screen, the list comes back.
+  await openMenu(page);
+  await expect(screen.locator('.journey-list')).toBeVisible();
+  await expect(screen.locator('.journey-skeleton')).toHaveCount(0);
+  await page.locator('ion-menu ion-item[data-entry="/menu/children"]').click();
+  await expect(page).toHaveURL(/\/menu\/children$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await openMenuEntry(page, '/menu/journeys');
+  const again = page.locator('app-journeys:not(.ion-page-hidden)');
+  await expect(again.locator('.journey-header').first()).toHaveText("Aujourd'hui");
+  await expect(again.locator('.journey-skeleton')).toHaveCount(0);
 });
 
 test('a parent switches a journey off, and on again', async ({ page }) => {
