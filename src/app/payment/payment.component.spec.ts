@@ -14,10 +14,7 @@ import { MonthSubscription } from '../service/models';
 import { UserService } from '../service/user.service';
 import { PaymentComponent } from './payment.component';
 
-const FR = JSON.parse(readFileSync('src/assets/i18n/fr.json', 'utf8').replace(/^\uFEFF/, '')) as Record<
-  string,
-  never
->;
+const FR = JSON.parse(readFileSync('src/assets/i18n/fr.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, never>;
 const MONTHS = (FR['GENERAL'] as Record<string, string[]>)['MONTHS'];
 
 function deferred() {
@@ -191,17 +188,20 @@ describe('PaymentComponent', () => {
     ['an active code typed in lower case', 'promo1', 'Code promo activé !', true],
     ['an inactive code', 'OLD123', "Ce code n'est plus actif", false],
     ['an unknown code', 'NOPE99', "Ce code n'existe pas", false],
-  ])('%s: looks up the upper-case text, tells, hides the keyboard and closes its overlay', async (_, typed, said, on) => {
-    const t = await open();
-    await t.type(typed);
-    expect(t.store.lookups).toEqual([typed.toUpperCase()]);
-    expect(t.c.promoCode).toBe(typed.toUpperCase());
-    expect(t.alerts).toEqual([said]);
-    expect(t.c.promoActivated).toBe(on);
-    expect(t.keyboard).toHaveBeenCalledTimes(1);
-    expect(t.overlays).toEqual({ created: 1, open: 0 });
-    expect(t.el.querySelectorAll('.new-price')).toHaveLength(on ? 2 : 0);
-  });
+  ])(
+    '%s: looks up the upper-case text, tells, hides the keyboard and closes its overlay',
+    async (_, typed, said, on) => {
+      const t = await open();
+      await t.type(typed);
+      expect(t.store.lookups).toEqual([typed.toUpperCase()]);
+      expect(t.c.promoCode).toBe(typed.toUpperCase());
+      expect(t.alerts).toEqual([said]);
+      expect(t.c.promoActivated).toBe(on);
+      expect(t.keyboard).toHaveBeenCalledTimes(1);
+      expect(t.overlays).toEqual({ created: 1, open: 0 });
+      expect(t.el.querySelectorAll('.new-price')).toHaveLength(on ? 2 : 0);
+    },
+  );
 
   it('looks nothing up below six characters, and hides a shown discount at the next key', async () => {
     const t = await open();

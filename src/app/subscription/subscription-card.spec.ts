@@ -37,11 +37,7 @@ const record = (fields: Partial<MonthSubscription>): MonthSubscription => ({
 
 describe('subscription card', () => {
   it.each([
-    [
-      'a month without prices',
-      record({}),
-      { label: 'Septembre 2025', title: '0 MAD', rows: [], badgeKey: 'UNPAID' },
-    ],
+    ['a month without prices', record({}), { label: 'Septembre 2025', title: '0 MAD', rows: [], badgeKey: 'UNPAID' }],
     [
       'an unpaid month with two children, in the model order',
       record({

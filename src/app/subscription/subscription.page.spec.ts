@@ -8,10 +8,7 @@ import { MonthSubscription } from '../service/models';
 import { UserService } from '../service/user.service';
 import { SubscriptionPage } from './subscription.page';
 
-const FR = JSON.parse(readFileSync('src/assets/i18n/fr.json', 'utf8').replace(/^\uFEFF/, '')) as Record<
-  string,
-  never
->;
+const FR = JSON.parse(readFileSync('src/assets/i18n/fr.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, never>;
 const MONTHS = (FR['GENERAL'] as Record<string, string[]>)['MONTHS'];
 
 const hidden = (year: number, month: number): MonthSubscription => ({
