@@ -62,12 +62,20 @@ describe('ProfilePage', () => {
   let toasts: FakeOverlayController;
   let loadings: FakeOverlayController;
   let sheets: FakeOverlayController;
-  let user: { userData: ParentRecord; saveUserData: ReturnType<typeof vi.fn> };
-  let store: { setDoc: ReturnType<typeof vi.fn>; written: unknown[] };
+  let user: {
+    userData: ParentRecord;
+    isLoggedIn: boolean;
+    saveUserData: ReturnType<typeof vi.fn>;
+    closeListeners: ReturnType<typeof vi.fn>;
+    emptyParentRecord: ReturnType<typeof vi.fn>;
+  };
+  let store: { setDoc: ReturnType<typeof vi.fn>; getDocs: ReturnType<typeof vi.fn>; written: unknown[] };
   let write: ReturnType<typeof deferred<void>> | null;
   let device: { takePicture: ReturnType<typeof vi.fn> };
   let files: { uploadDataUrl: ReturnType<typeof vi.fn> };
   let log: ReturnType<typeof vi.spyOn>;
+  let auth: { signOut: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     events = [];
@@ -76,9 +84,18 @@ describe('ProfilePage', () => {
     loadings = new FakeOverlayController('loading', events);
     sheets = new FakeOverlayController('sheet', events);
     write = null;
-    user = { userData: structuredClone(SALMA), saveUserData: vi.fn(() => events.push('saveUserData')) };
+    user = {
+      userData: structuredClone(SALMA),
+      isLoggedIn: true,
+      saveUserData: vi.fn(() => events.push('saveUserData')),
+      closeListeners: vi.fn(),
+      emptyParentRecord: vi.fn(() => (user.userData = {} as ParentRecord)),
+    };
+    auth = { signOut: vi.fn(async () => undefined) };
+    nav = { navigateRoot: vi.fn(async () => true) };
     store = {
       written: [],
+      getDocs: vi.fn(async () => []),
       setDoc: vi.fn(async (path: StorePath, data: object) => {
         events.push(`setDoc ${path.toString()}`);
         store.written.push(structuredClone(data));
@@ -100,15 +117,18 @@ describe('ProfilePage', () => {
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
         { provide: ActionSheetController, useValue: sheets },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: AuthBackend, useValue: { signOut: vi.fn() } },
+        { provide: NavController, useValue: nav },
+        { provide: AuthBackend, useValue: auth },
         { provide: DocumentStore, useValue: store },
         { provide: FileStore, useValue: files },
         { provide: DevicePlugins, useValue: device },
         { provide: UserService, useValue: user },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('fr', { PROFILEPG });
+    TestBed.inject(TranslateService).setTranslation('fr', {
+      PROFILEPG,
+      CONFIRMATIONPG: { ERROR: 'Il y a eu une erreur' },
+    });
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -240,5 +260,23 @@ describe('ProfilePage', () => {
     expect(page.userData.avatar).toBe('https://files.example/old');
     expect(loadings.created).toHaveLength(overlay ? 1 : 0);
     if (overlay) expect(loadings.last?.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out once however often the button is tapped, leaving for the login screen', async () => {
+    const page = create();
+    await Promise.all([page.goOut(), page.goOut()]);
+    expect(store.getDocs).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(user.userData).toEqual({});
+  });
+
+  it('tells the parent when the sign-out cannot be made, after a second try', async () => {
+    auth.signOut.mockRejectedValue(Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }));
+    const page = create();
+    await page.goOut();
+    await settle();
+    expect(auth.signOut).toHaveBeenCalledTimes(2);
+    expect(alerts.messages()).toEqual(['Il y a eu une erreur']);
+    expect(user.isLoggedIn).toBe(false);
   });
 });
