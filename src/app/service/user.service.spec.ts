@@ -349,6 +349,40 @@ describe('UserService listeners on the local backend', () => {
     expect(t.service.subscriptionData[0].isPaid).toBe(false);
   });
 
+  it('keeps a month seen paid paid when the children change, until the payments answer again', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 690));
+    await t.service.getAllChildrens();
+    await flush();
+    await t.store.setDoc(storePath('parents', PARENT, 'payments', 'sep'), { month: 8, year: 2019 });
+    expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([true, false]);
+    // what a screen draws on the signal, before the new payments listener has answered
+    const drawn: boolean[][] = [];
+    const sub = t.service
+      .childrenListener()
+      .subscribe(() => drawn.push(t.service.subscriptionData.map((r) => r.isPaid)));
+    await t.writeChild(priced('b2', 1290, 0));
+    await flush();
+    expect(drawn).toEqual([[true, false]]);
+    expect(t.service.subscriptionData.map((r) => [r.total, r.isPaid])).toEqual([
+      [1980, true],
+      [690, false],
+    ]);
+    sub.unsubscribe();
+
+    // the next parent after a logout starts from unpaid months
+    t.service.closeListeners();
+    t.service.userData = { uid: 'parentB' } as ParentRecord;
+    await t.writeChild(priced('c1', 690, 0), 'parentB');
+    const drawnB: boolean[][] = [];
+    t.service.childrenListener().subscribe(() => drawnB.push(t.service.subscriptionData.map((r) => r.isPaid)));
+    await t.service.getAllChildrens();
+    await flush();
+    expect(drawnB).toEqual([[false, false]]);
+    expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([false, false]);
+  });
+
   it('groups the addresses by passenger with their headers, and signals before the ready flag', async () => {
     const t = setup();
     t.signIn();
