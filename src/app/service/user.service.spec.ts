@@ -456,6 +456,21 @@ describe('UserService listeners on the local backend', () => {
     expect([s.childrenData, s.addressData, s.allJourneys]).toEqual([[], [], []]);
   });
 
+  it('forgets the parent on a sign-out: listeners closed, record and "USER" emptied, not read', async () => {
+    const t = setup();
+    t.service.userData = { uid: PARENT, phone: '+212612345678', firstname: 'Salma' } as ParentRecord;
+    await t.writeChild(priced('a1', 690, 690));
+    await t.service.getAllChildrens();
+    t.service.getAllAddresses();
+    await flush();
+    expect(t.service.isReadDone).toBe(true);
+    t.service.forgetParent();
+    await flush();
+    expect([t.service.userData, t.kv.values.get('USER'), t.service.isReadDone]).toEqual([{}, {}, false]);
+    expect(t.store.open).toEqual({ childrens: 0, payments: 0, addresses: 0, journeys: 0 });
+    expect(t.service.childrenData).toEqual([]);
+  });
+
   it('opens nothing when a logout overtakes a getAllChildrens waiting for its texts', async () => {
     const t = setup();
     t.signIn();

@@ -451,4 +451,17 @@ export class UserService {
     this.calcSubscriptionTemp();
     this.isAddressReadDone = false;
   }
+
+  /** The record in memory and the device's "USER" copy become empty; the lists read as not loaded. */
+  emptyParentRecord(): void {
+    this.userData = {} as ParentRecord;
+    this.saveUserData();
+    this.isReadDone = false;
+  }
+
+  /** After any sign-out: nothing of the parent who left stays in memory or on the device. */
+  forgetParent(): void {
+    this.closeListeners();
+    this.emptyParentRecord();
+  }
 }
