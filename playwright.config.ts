@@ -15,7 +15,7 @@ function chromiumPath(): string {
 }
 
 // A free port, picked once: the workers inherit it through the environment.
-function freePort(): number {
+export function freePort(): number {
   const script =
     "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
   return Number(execSync(`node -e "${script}"`, { encoding: 'utf8' }).trim());

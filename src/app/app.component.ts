@@ -176,6 +176,8 @@ export class AppComponent {
 
   private onSignedOut(): void {
     void this.loading?.dismiss();
+    // A session ended elsewhere leaves nothing of the parent on the phone, as the logout does.
+    this.userService.forgetParent();
     this.userService.isLoggedIn = false;
     this.stage.stage = 'signedOut';
     void this.navCtrl.navigateRoot('/login');
