@@ -488,10 +488,10 @@ describe('AppComponent and the cached record', () => {
       expected: { uid: 'new-parent', phone: '+212698765432' },
     },
     {
-      label: 'the same parent signs in after the sign-out: the sign-out has emptied the cached record',
+      label: 'the same parent signs in after the sign-out: the record emptied, the phone is the account one',
       cached: { uid: 'new-parent', phone: '+212600000009', firstname: 'Same' },
       beforeAnswer: undefined,
-      expected: { uid: 'new-parent' },
+      expected: { uid: 'new-parent', phone: '+212600000001' },
     },
     {
       label: 'nothing cached (a restart after the code): the record holds the id and the account phone',
