@@ -87,8 +87,11 @@ function addMarker(map: google.maps.Map, spec: MapMarkerSpec): MapMarkerHandle {
   });
   let info: google.maps.InfoWindow | null = null;
   if (spec.info !== undefined) {
-    // A text node: backend text never becomes markup.
-    info = new google.maps.InfoWindow({ content: document.createTextNode(spec.info) });
+    // A block holding a text node: backend text never becomes markup.
+    const content = document.createElement('div');
+    content.className = 'infowindow';
+    content.appendChild(document.createTextNode(spec.info));
+    info = new google.maps.InfoWindow({ content });
     marker.addListener('click', () => info?.open({ map, anchor: marker }));
   }
   return {
