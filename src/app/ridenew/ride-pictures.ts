@@ -33,5 +33,7 @@ export const SCHOOL_PIN = pinSvg(CAP_GLYPH);
 
 /** The two ends' pictures: home to school in the morning, school to home in the evening. */
 export function ridePictures(type: unknown): { origin: string; destination: string } {
-  return type === 'evening' ? { origin: SCHOOL_PIN, destination: HOME_PIN } : { origin: HOME_PIN, destination: SCHOOL_PIN };
+  return type === 'evening'
+    ? { origin: SCHOOL_PIN, destination: HOME_PIN }
+    : { origin: HOME_PIN, destination: SCHOOL_PIN };
 }

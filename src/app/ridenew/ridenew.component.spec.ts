@@ -202,7 +202,9 @@ describe('RidenewComponent', () => {
         await askCancel();
         bed.alerts.press('Annuler la course');
         await settle();
-        expect(bed.cloud.call.mock.calls).toEqual([['cancelParentCall', { parentId: 'parent-1', journeyId: 'ride-1' }]]);
+        expect(bed.cloud.call.mock.calls).toEqual([
+          ['cancelParentCall', { parentId: 'parent-1', journeyId: 'ride-1' }],
+        ]);
         expect(bed.modals.dismissed).toEqual([null]);
         expect(bed.user.newRideRequest).toBeNull();
       },

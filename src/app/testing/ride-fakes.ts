@@ -74,13 +74,13 @@ export class FakeMaps extends MapsService {
 export interface LiveQuery {
   path: string;
   spec?: QuerySpec;
-  feed: Subject<QueryDoc[]>;
+  feed: Subject<QueryDoc<object>[]>;
   closed: boolean;
 }
 
 export interface LiveDoc {
   path: string;
-  feed: Subject<DocSnapshot>;
+  feed: Subject<DocSnapshot<object>>;
   closed: boolean;
 }
 
@@ -90,7 +90,7 @@ export class FakeStore {
   readonly docs: LiveDoc[] = [];
   readonly added: { path: string; data: object }[] = [];
 
-  watchQuery(collection: StorePath, spec?: QuerySpec): Observable<QueryDoc[]> {
+  watchQuery(collection: StorePath, spec?: QuerySpec): Observable<QueryDoc<object>[]> {
     const live: LiveQuery = { path: collection.toString(), spec, feed: new Subject(), closed: false };
     this.queries.push(live);
     return new Observable((sub) => {
@@ -102,7 +102,7 @@ export class FakeStore {
     });
   }
 
-  watchDoc(path: StorePath): Observable<DocSnapshot> {
+  watchDoc(path: StorePath): Observable<DocSnapshot<object>> {
     const live: LiveDoc = { path: path.toString(), feed: new Subject(), closed: false };
     this.docs.push(live);
     return new Observable((sub) => {
