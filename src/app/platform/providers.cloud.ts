@@ -11,7 +11,9 @@ import { FirebaseDocumentStore } from './firebase/firebase-document-store';
 import { FirebaseFileStore } from './firebase/firebase-file-store';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KeyValueStore } from './key-value-store';
+import { environment } from '../../environments/environment';
 import { GoogleMapsService } from './maps/google-maps.service';
+import { MapsScriptLoader, mapsScriptUrl } from './maps/maps-script';
 import { MapsService } from './maps';
 import { CapacitorDevicePlugins } from './native/capacitor-device-plugins';
 import { CapacitorPushBackend } from './native/capacitor-push-backend';
@@ -25,6 +27,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions(inject(AuthBackend)) },
   { provide: PushBackend, useFactory: () => new CapacitorPushBackend() },
   { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore() },
-  { provide: MapsService, useFactory: () => new GoogleMapsService() },
+  {
+    provide: MapsService,
+    useFactory: () =>
+      new GoogleMapsService(
+        new MapsScriptLoader({ url: mapsScriptUrl(environment.mapsKey), timeoutMs: 15_000 }),
+        environment.mapsMapId,
+      ),
+  },
   { provide: DevicePlugins, useFactory: () => new CapacitorDevicePlugins() },
 ];
