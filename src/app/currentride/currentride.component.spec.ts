@@ -215,6 +215,17 @@ describe('CurrentrideComponent', () => {
     expect(markers().driver.position).toEqual({ lat: 33.58, lng: -7.63 });
   });
 
+  it('without a map service: the overlay closes, the driver shows and the ride is still followed', async () => {
+    bed.maps.fail = true;
+    const { el, status, fixture } = await open();
+    await drawingStep();
+    fixture.detectChanges();
+    expect(bed.loading.open).toBe(0);
+    expect(el.querySelector('.name')?.textContent?.trim()).toBe('Youssef El Amrani (4.65/5)');
+    status('done');
+    expect(bed.modals.dismissed).toEqual([undefined]);
+  });
+
   it('closed before the driver is read: no map, no driver listener, no overlay left', async () => {
     let answer!: () => void;
     bed.user.driverRead = new Promise((r) => (answer = r));
