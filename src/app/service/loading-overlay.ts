@@ -12,8 +12,9 @@ export function showLoading(loadingCtrl: LoadingController): LoadingOverlay {
   loadingCtrl.create().then(
     (created) => {
       overlay = created;
-      // Closed before it was created: it never shows.
-      if (!closed) created.present().catch(() => console.log('--- loading overlay failed ---'));
+      // Closed before it was created: it never shows, and its element goes.
+      if (closed) created.remove();
+      else created.present().catch(() => console.log('--- loading overlay failed ---'));
     },
     () => console.log('--- loading overlay failed ---'),
   );

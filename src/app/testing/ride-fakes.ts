@@ -150,20 +150,26 @@ export class FakeAlerts {
 export class FakeLoading {
   created = 0;
   presented = 0;
-  dismissed = 0;
+  private gone = 0;
   async create() {
     this.created++;
+    let inPage = true;
+    const leave = () => {
+      if (inPage) this.gone++;
+      inPage = false;
+    };
     return {
       present: async () => void this.presented++,
       dismiss: async () => {
-        this.dismissed++;
+        leave();
         return true;
       },
+      remove: () => leave(),
     };
   }
-  /** Overlays shown and not yet dismissed. */
+  /** Overlays still in the page: created and neither dismissed nor removed. */
   get open(): number {
-    return this.presented - this.dismissed;
+    return this.created - this.gone;
   }
 }
 
