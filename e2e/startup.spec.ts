@@ -63,7 +63,7 @@ test("an opened notification shows its title and opens the confirmation of the p
   await expect(page.locator('ion-modal app-ridenew')).toBeVisible();
   await expect(page.locator('app-ridenew .pickup ion-icon')).toHaveAttribute('name', 'home');
   // Its close button is the way out.
-  await page.locator('app-ridenew ion-button[data-test="close"]').click();
+  await page.locator('app-ridenew ion-button.close').click();
   await expect(page.locator('app-ridenew')).toHaveCount(0);
   await expect(page).toHaveURL(/\/menu\/journeys$/);
 });
@@ -78,7 +78,7 @@ test("a notification to review the driver of the parent's ride opens the review,
   );
   const review = page.locator('ion-modal app-review');
   await expect(review).toBeVisible();
-  await review.locator('ion-button[data-test="close"]').click();
+  await review.locator('ion-button.close').click();
   await expect(page.locator('app-review')).toHaveCount(0);
 });
 

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
 
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
@@ -26,7 +26,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DocumentStore, useFactory: () => new FirebaseDocumentStore() },
   { provide: AuthBackend, useFactory: () => new FirebaseAuthBackend() },
   { provide: FileStore, useFactory: () => new FirebaseFileStore() },
-  { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions() },
+  { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions(inject(AuthBackend)) },
   { provide: PushBackend, useFactory: () => new CapacitorPushBackend() },
   { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore() },
   {

@@ -64,3 +64,71 @@ describe('GoogleMapsService on the current maps libraries', () => {
     await expect(service.drivingDistance({ lat: 1, lng: 2 }, { lat: 3, lng: 4 })).rejects.toThrow();
   });
 });
+
+describe('GoogleMapsService map markers', () => {
+  function fakeMarkerLibraries() {
+    const windows: { content: Node; opened: number }[] = [];
+    const markers: { options: Record<string, unknown>; click?: () => void; map: unknown; position: unknown }[] = [];
+    class FakeMap {
+      constructor(
+        readonly element: HTMLElement,
+        readonly options: unknown,
+      ) {}
+    }
+    class AdvancedMarkerElement {
+      map: unknown;
+      position: unknown;
+      private readonly record;
+      constructor(options: Record<string, unknown>) {
+        this.map = options['map'];
+        this.position = options['position'];
+        this.record = { options, map: this.map, position: this.position } as (typeof markers)[number];
+        markers.push(this.record);
+      }
+      addListener(_event: string, fn: () => void) {
+        this.record.click = fn;
+      }
+    }
+    class InfoWindow {
+      private readonly record;
+      constructor(options: { content: Node }) {
+        this.record = { content: options.content, opened: 0 };
+        windows.push(this.record);
+      }
+      open() {
+        this.record.opened++;
+      }
+      close() {
+        // not needed here
+      }
+    }
+    const libraries: Record<string, unknown> = {
+      maps: { Map: FakeMap, InfoWindow },
+      marker: { AdvancedMarkerElement },
+    };
+    const maps = { importLibrary: vi.fn(async (name: string) => libraries[name]) };
+    const loader = { load: vi.fn(async () => maps) } as unknown as MapsScriptLoader;
+    return { service: new GoogleMapsService(loader, 'map-id'), windows, markers };
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('gives a place marker its picture and a window holding its name as text only, opened by a tap', async () => {
+    const { service, windows, markers } = fakeMarkerLibraries();
+    const map = service.createMap(document.createElement('div'), { center: { lat: 0, lng: 0 }, zoom: 15 });
+    const icon = 'data:image/svg+xml;charset=UTF-8;base64,PHN2Zy8+';
+    map.addMarker({ position: { lat: 33.5, lng: -7.6 }, icon, info: '<img src=x onerror=alert(1)>Maison' });
+    map.addMarker({ position: { lat: 33.6, lng: -7.7 }, icon });
+    await settle();
+    expect(markers.map((m) => (m.options['content'] as HTMLImageElement).getAttribute('src'))).toEqual([icon, icon]);
+    expect(windows).toHaveLength(1);
+    const block = windows[0].content as HTMLElement;
+    expect(block.className).toBe('infowindow');
+    expect(block.textContent).toBe('<img src=x onerror=alert(1)>Maison');
+    expect(block.children).toHaveLength(0);
+    markers[0].click?.();
+    expect(windows[0].opened).toBe(1);
+  });
+});

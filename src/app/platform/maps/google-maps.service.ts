@@ -132,9 +132,17 @@ export class GoogleMapsService extends MapsService {
           title: spec.title,
           content,
         });
+        // Falls into place, as the ride maps' markers do.
+        content?.animate?.([{ transform: 'translateY(-120px)' }, { transform: 'translateY(0)' }], {
+          duration: 400,
+          easing: 'cubic-bezier(0.5, 0, 1, 1)',
+        });
         if (spec.info !== undefined) {
-          // A text node: backend text never becomes markup.
-          info = new InfoWindow({ content: document.createTextNode(spec.info) });
+          // A block holding a text node: backend text never becomes markup.
+          const block = document.createElement('div');
+          block.className = 'infowindow';
+          block.appendChild(document.createTextNode(spec.info));
+          info = new InfoWindow({ content: block });
           marker.addListener('click', () => info?.open({ map: m, anchor: marker }));
         }
         return { marker, m };
