@@ -4,6 +4,7 @@ import { environment } from '../../environments/environment';
 import { installAddrselectHarness } from '../addrselect/addrselect-harness';
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
+import { BackButtonPort } from './back-button';
 import { DevicePlugins } from './device';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
@@ -20,6 +21,7 @@ import { LocalMapsService } from './maps/local-maps.service';
 import { MapsService } from './maps';
 import { WebDevicePlugins } from './native/web-device-plugins';
 import { PushBackend } from './push-backend';
+import { WebBackButton } from './native/web-back-button';
 import { WebKeyValueStore } from './web-key-value-store';
 
 /**
@@ -72,6 +74,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   },
   { provide: MapsService, useFactory: () => new LocalMapsService() },
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
+  { provide: BackButtonPort, useFactory: () => new WebBackButton() },
   // The start does not wait for the data: window.localBackend appears once they are loaded.
   provideAppInitializer(() => void installLocalBackend()),
   // Browser tests open the address selection modal through it.

@@ -18,6 +18,7 @@ import {
   verificationIdOf,
 } from './phone-rule';
 import { presentOkAlert } from '../service/ok-alert';
+import { hasTestAccount } from './test-account';
 
 type Messages = Record<string, string>;
 
@@ -50,6 +51,8 @@ export class PloginPage {
   /** Creates the select: once the first screen is up, or at a first tap on the prefix before that. */
   selectWanted = false;
   private openWhenCreated = false;
+  /** The TEST button shows only in a build given a test account. */
+  readonly hasTestAccount = hasTestAccount(environment);
 
   @ViewChild('countryCode') set countrySelect(select: IonSelect | undefined) {
     this.select = select;
@@ -129,7 +132,7 @@ export class PloginPage {
   }
 
   async goTest(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.hasTestAccount) return;
     this.busy = true;
     try {
       const loading = await this.showLoading();

@@ -1,0 +1,24 @@
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+const [dir, port, statsDir] = process.argv.slice(2);
+const meta = JSON.parse(readFileSync(statsDir + '/stats.json', 'utf8'));
+const label = (f) => { const o = meta.outputs[f]; if (!o) return ''; const top = Object.entries(o.inputs).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput)[0]; return top ? top[0].replace(/^.*node_modules\//, '').slice(0, 70) : ''; };
+const srv = spawn('node', ['scripts/serve-dist.mjs', dir, port], { stdio: ['ignore', 'pipe', 'inherit'] });
+await new Promise((d) => srv.stdout.once('data', d));
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+await context.addInitScript(() => {
+  const f = () => { const b = [...document.querySelectorAll('ion-button.hydrated')].some(b => b.textContent.trim() === 'Connexion' && b.checkVisibility({opacityProperty:true,visibilityProperty:true})); if (b) { window.__at = performance.now(); } else requestAnimationFrame(f); };
+  requestAnimationFrame(f);
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(`http://127.0.0.1:${port}/`);
+await page.waitForFunction(() => window.__at);
+await page.waitForTimeout(1500);
+const r = await page.evaluate(() => ({ at: window.__at, res: performance.getEntriesByType('resource').map(e => [e.startTime, e.responseEnd, e.name.replace(/^.*\//, '')]) }));
+console.log('button at', r.at.toFixed(0));
+for (const [s, e, n] of r.res.sort((a, b) => a[0] - b[0])) console.log(s.toFixed(0).padStart(6), e.toFixed(0).padStart(6), e <= r.at ? ' ' : '*', n.padEnd(24), label(n));
+await browser.close(); srv.kill();
