@@ -43,8 +43,9 @@ describe('FirebaseAuthBackend phone verification on Android', () => {
     emit('phoneCodeSent', { verificationId: 'verif-1' });
     await expect(answer).resolves.toEqual({ verificationId: 'verif-1' });
     emit('phoneVerificationCompleted', { verificationCode: '123456', user: null, credential: null });
+    // The sign-in calls of the SDK load apart from its start part.
+    await vi.waitFor(() => expect(signInWithCredential).toHaveBeenCalledWith({}, { id: 'verif-1', code: '123456' }));
     await settle();
-    expect(signInWithCredential).toHaveBeenCalledWith({}, { id: 'verif-1', code: '123456' });
     // Subscribed only now, as a code modal opened after the sign-in would: it still hears of it.
     const told: AutoSignIn[] = [];
     auth.autoSignIn().subscribe((a) => told.push(a));

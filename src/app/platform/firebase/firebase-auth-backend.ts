@@ -65,6 +65,8 @@ export class FirebaseAuthBackend extends AuthBackend {
   }
 
   verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerificationResult> {
+    // The code comes next: have the sign-in calls ready for it.
+    void this.signIn().catch(() => undefined);
     return this.native ? this.verifyOnDevice(phoneNumber, timeoutSeconds) : this.verifyOnWeb(phoneNumber);
   }
 
