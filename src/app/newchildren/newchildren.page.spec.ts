@@ -313,3 +313,148 @@ describe('NewchildrenPage information, creation and photo', () => {
       expect(printed).not.toContain(secret);
   });
 });
+
+describe('NewchildrenPage subscription segment', () => {
+  let fakes: EditorFakes;
+  const record = (name: string, lat: number) => ({
+    uid: 'addr' + name,
+    name,
+    passenger: 'ALL',
+    phone: '',
+    address: { lat, lng: -7.6, description: name + ', Casablanca' },
+  });
+  const HOME = record('Maison', 33.5);
+  const SCHOOL = record('École', 33.6);
+  const RETURN = record('Club', 33.7);
+
+  /** An existing child, one of one, as the parent just opened it. */
+  function openSara() {
+    fakes.children = [stored('kidSara', { schoolLevel: 'kinder' })];
+    return fakes.open('{"uid":"kidSara"}');
+  }
+
+  async function pick(page: ReturnType<typeof openSara>, type: 'HOME' | 'SCHOOL' | 'RETURN', answer: unknown) {
+    fakes.modalAnswer = answer;
+    await page.changeAddress(type);
+    await flush();
+  }
+
+  beforeEach(() => (fakes = new EditorFakes()));
+
+  it('fills the slot from the modal, asks for each complete pair and prices in request order', async () => {
+    const page = openSara();
+    await pick(page, 'HOME', HOME);
+    expect(fakes.modals[0]).toMatchObject({ backdropDismiss: false, componentProps: { TYPE: 'HOME' } });
+    expect(fakes.modals[0].componentProps['CHILDREN']).toBe(page.childData);
+    expect(page.plan.addresses.home).toEqual({
+      description: 'Maison, Casablanca',
+      lat: 33.5,
+      lng: -7.6,
+      name: 'Maison',
+    });
+    expect(fakes.distances).toHaveLength(0);
+    await pick(page, 'SCHOOL', SCHOOL);
+    await pick(page, 'RETURN', RETURN);
+    // School pick: home-school; return pick: home-school again, then return-school.
+    expect(fakes.distances.map((d) => [d.origin.lat, d.destination.lat])).toEqual([
+      [33.5, 33.6],
+      [33.5, 33.6],
+      [33.7, 33.6],
+    ]);
+    page.selectSubscription(new CustomEvent('ionChange', { detail: { value: 'return' } }));
+    expect(page.plan.price).toBe(0);
+    // The last answers arrive first: nothing applies before the earlier ones.
+    fakes.distances[2].resolve(3200);
+    fakes.distances[1].resolve(10000);
+    await flush();
+    expect(page.plan.addresses.distanceA).toBeUndefined();
+    fakes.distances[0].resolve(9990);
+    await flush();
+    expect([page.plan.addresses.distanceA, page.plan.addresses.distanceB]).toEqual([10, 3.2]);
+    expect(page.prices).toEqual([1127, 690, 1421]);
+    expect(page.plan.price).toBe(1421);
+    expect(page.isDisableAgenda).toBe(false);
+  });
+
+  it('a late answer goes into the month it was asked for; the month shown keeps its prices', async () => {
+    const page = openSara();
+    await pick(page, 'HOME', HOME);
+    await pick(page, 'SCHOOL', SCHOOL);
+    page.selectSubscription(new CustomEvent('ionChange', { detail: { value: 'morning' } }));
+    page.onMonthChange(new CustomEvent('ionChange', { detail: { value: 'nextMonth' } }));
+    expect(page.monthSelected).toBe('nextMonth');
+    await pick(page, 'HOME', SCHOOL);
+    await pick(page, 'SCHOOL', HOME);
+    fakes.distances[1].resolve(4000);
+    fakes.distances[0].resolve(20000);
+    await flush();
+    const current = page.childData.subscription.currentMonth;
+    const next = page.childData.subscription.nextMonth;
+    expect([current.addresses.distanceA, current.price]).toEqual([20, 2218]);
+    expect([next.addresses.distanceA, next.addresses.distanceB, next.price]).toEqual([4, 4, 0]);
+    // The next month is shown: its prices, not the current month's.
+    expect(page.prices).toEqual([690, 690, 1290]);
+  });
+
+  it.each<[string, (d: { resolve(m: number | null): void; reject(e: unknown): void }) => void]>([
+    ['no route', (d) => d.resolve(null)],
+    ['a failed request', (d) => d.reject(new Error('offline'))],
+  ])('%s shows the toast and changes nothing; the other answer still applies', async (_, fail) => {
+    const page = openSara();
+    await pick(page, 'SCHOOL', SCHOOL);
+    await pick(page, 'RETURN', RETURN);
+    await pick(page, 'HOME', HOME);
+    fail(fakes.distances[0]);
+    fail(fakes.distances[1]);
+    await flush();
+    expect(fakes.toasts).toEqual(['cannotcalc', 'cannotcalc']);
+    expect(page.plan.addresses.distanceB).toBeUndefined();
+    fakes.distances[2].resolve(5000);
+    await flush();
+    expect([page.plan.addresses.distanceA, page.plan.addresses.distanceB]).toEqual([undefined, 5]);
+    // Only the evening formule has a price without distanceA.
+    expect(page.prices).toEqual([0, 690, 0]);
+  });
+
+  it('a paid month shows its alert instead of the modal; the other month still opens it', async () => {
+    const page = openSara();
+    fakes.paid = [true, false];
+    expect(page.isSelectedMonthPaid()).toBe(true);
+    await pick(page, 'HOME', HOME);
+    expect(fakes.modals).toEqual([]);
+    expect(fakes.alerts.map((a) => [a.header, a.message, a.buttons?.map((b) => b.text)])).toEqual([
+      ['paid header', 'paid message', ['OK']],
+    ]);
+    expect(page.plan.addresses.home.description).toBe('');
+    page.onMonthChange(new CustomEvent('ionChange', { detail: { value: 'nextMonth' } }));
+    expect(page.isSelectedMonthPaid()).toBe(false);
+    await pick(page, 'HOME', HOME);
+    expect(fakes.modals).toHaveLength(1);
+  });
+
+  it('closing the modal without a choice changes nothing', async () => {
+    const page = openSara();
+    const before = JSON.stringify(page.childData);
+    await pick(page, 'HOME', undefined);
+    expect(JSON.stringify(page.childData)).toBe(before);
+    expect(fakes.distances).toEqual([]);
+  });
+
+  it('the forward button opens the agenda when the gate allows it, with the nursery reminder for kinder', async () => {
+    const page = openSara();
+    page.viewSection = 'subscription';
+    page.goToAgenda();
+    await pick(page, 'HOME', HOME);
+    await pick(page, 'SCHOOL', SCHOOL);
+    page.goToAgenda();
+    page.selectSubscription(new CustomEvent('ionChange', { detail: { value: 'morning' } }));
+    page.goToAgenda();
+    expect(page.viewSection).toBe('agenda');
+    page.viewSection = 'subscription';
+    page.selectSubscription(new CustomEvent('ionChange', { detail: { value: 'evening' } }));
+    page.goToAgenda();
+    await flush();
+    expect(fakes.alerts.map((a) => a.message)).toEqual(['filladdress', 'selectsub', 'delay']);
+    expect(page.viewSection).toBe('agenda');
+  });
+});

@@ -1,7 +1,6 @@
 import { EnvironmentProviders, NgZone, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { installAddrselectHarness } from '../addrselect/addrselect-harness';
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
 import { DevicePlugins } from './device';
@@ -73,6 +72,4 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: MapsService, useFactory: () => new LocalMapsService() },
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
   provideAppInitializer(installLocalBackend),
-  // Browser tests open the address selection modal through it.
-  provideAppInitializer(installAddrselectHarness),
 ];
