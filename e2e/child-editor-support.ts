@@ -130,3 +130,23 @@ export async function chooseOption(page: Page, select: Locator, label: string): 
   await alert.locator('button', { hasText: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Opens a weekday's time picker in a block of the agenda, turns its wheels and confirms. */
+export async function pickTime(
+  page: Page,
+  block: 'morning' | 'evening',
+  day: string,
+  hours: string,
+  minutes: string,
+): Promise<void> {
+  await editor(page).locator(`.agenda-block[data-block="${block}"] .day-row[data-day="${day}"] .day-time`).click();
+  const picker = page.locator('ion-datetime.time-picker');
+  const option = (column: string, text: string) =>
+    picker.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
+      hasText: new RegExp(`^${text}$`),
+    });
+  await option('Select an hour', hours).click();
+  await option('Select a minute', minutes).click();
+  await picker.locator('#confirm-button').click();
+  await expect(picker).toHaveCount(0);
+}

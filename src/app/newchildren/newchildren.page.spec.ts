@@ -458,3 +458,108 @@ describe('NewchildrenPage subscription segment', () => {
     expect(page.viewSection).toBe('agenda');
   });
 });
+
+describe('NewchildrenPage agenda segment and save', () => {
+  let fakes: EditorFakes;
+  beforeEach(() => (fakes = new EditorFakes()));
+
+  it.each<[string, Partial<ChildRecord>, string]>([
+    ['age first, even with an empty name', { years: 5, firstname: '' }, 'less'],
+    ['then the names and birthday', { birthday: '' }, 'fill'],
+    ['then the phone of a primary child', { schoolLevel: 'primary', phone: '061234567' }, 'phone'],
+    ['then the nursery of a kinder child', { schoolLevel: 'kinder', nursery: false }, 'nursery'],
+  ])('the save stops at its first failing check: %s', async (_, fields, message) => {
+    fakes.children = [stored('kidSara', fields)];
+    const page = fakes.open('{"uid":"kidSara"}');
+    page.viewSection = 'agenda';
+    page.doValidation();
+    await flush();
+    expect(fakes.alerts.map((a) => a.message)).toEqual([message]);
+    expect(fakes.writes).toEqual([]);
+    expect(fakes.navigations).toEqual([]);
+    expect(page.viewSection).toBe('agenda');
+  });
+
+  it('switches days and times in the month shown and saves both months once, then leaves', async () => {
+    fakes.children = [stored('kidSara')];
+    const page = fakes.open('{"uid":"kidSara"}');
+    page.viewSection = 'agenda';
+    page.dayOf('morning', 'monday').isOn = true;
+    page.openTime('morning', 'tuesday');
+    expect(page.timeEdit).toBeNull();
+    page.openTime('morning', 'monday');
+    expect(page.timeEdit).toMatchObject({ value: '08:00', hours: expect.arrayContaining([0, 14]) });
+    page.onTimePicked(new CustomEvent('ionChange', { detail: { value: '2026-03-16T07:05:00' } }));
+    page.onMonthChange(new CustomEvent('ionChange', { detail: { value: 'nextMonth' } }));
+    page.dayOf('evening', 'friday').isOn = true;
+    page.doValidation();
+    page.doValidation();
+    await flush();
+    expect(fakes.writes).toHaveLength(1);
+    const { op, path, data } = fakes.writes[0];
+    expect([op, path]).toEqual(['update', 'parents/parent1/childrens/kidSara']);
+    expect(data).not.toHaveProperty('agenda');
+    expect(data?.['agenda.currentMonth']).toMatchObject({
+      morning: { timetable: { monday: { isOn: true, time: '07:05' }, tuesday: { isOn: false, time: '08:00' } } },
+    });
+    expect(data?.['agenda.nextMonth']).toMatchObject({
+      evening: { timetable: { friday: { isOn: true, time: '17:00' } } },
+    });
+    expect(fakes.uploads).toEqual([]);
+    expect(fakes.navigations).toEqual(['/menu/children']);
+  });
+
+  it('a failed upload at the save keeps every edit and lets the parent save again', async () => {
+    fakes.children = [stored('kidSara')];
+    const page = fakes.open('{"uid":"kidSara"}');
+    await page.takephoto('camera');
+    page.dayOf('morning', 'monday').isOn = true;
+    fakes.uploadAnswer = () => Promise.reject(new Error('offline'));
+    page.doValidation();
+    await flush();
+    await flush();
+    expect(fakes.alerts.map((a) => a.message)).toEqual(['network']);
+    expect(fakes.loadings).toEqual({ created: 1, dismissed: 1 });
+    expect(fakes.writes).toEqual([]);
+    expect(page.childData.uid).toBe('kidSara');
+    expect(page.dayOf('morning', 'monday').isOn).toBe(true);
+    fakes.uploadAnswer = async () => 'https://files.example/new';
+    page.doValidation();
+    await flush();
+    expect(fakes.writes.map((w) => [w.op, w.data?.['avatar']])).toEqual([['update', 'https://files.example/new']]);
+  });
+
+  it('journeys switched off or retimed while the editor was open stay so after the save', async () => {
+    const { LocalDatabase } = await import('../platform/local/local-database');
+    const { LocalDocumentStore } = await import('../platform/local/local-document-store');
+    const { storePath } = await import('../platform/store-path');
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    const path = storePath('parents', 'parent1', 'childrens', 'kidSara');
+    const sara = stored('kidSara');
+    sara.agenda.unactiveJourneys = [{ date: '2026/3/16', time: '08:00', type: 'morning' }];
+    await store.setDoc(path, sara);
+    fakes.children = [sara];
+    fakes.realStore = store;
+    const page = fakes.open('{"uid":"kidSara"}');
+    page.dayOf('morning', 'monday').isOn = true;
+    page.childData.firstname = 'Sarah';
+    // Meanwhile the journeys list (on this or another phone) changes both lists.
+    await store.updateDoc(path, {
+      'agenda.unactiveJourneys': [],
+      'agenda.updatedJourneys': [{ date: '2026/3/17', time: '07:30', type: 'morning' }],
+    });
+    page.doValidation();
+    await flush();
+    const saved = (await store.getDoc<ChildRecord>(path)).data as ChildRecord;
+    expect(saved.agenda.unactiveJourneys).toEqual([]);
+    expect(saved.agenda.updatedJourneys).toEqual([{ date: '2026/3/17', time: '07:30', type: 'morning' }]);
+    expect(saved.agenda.currentMonth.morning.timetable.monday).toEqual({ isOn: true, time: '08:00' });
+    expect(saved.firstname).toBe('Sarah');
+    // A child deleted meanwhile is not written again.
+    await store.deleteDoc(path);
+    const again = fakes.open('{"uid":"kidSara"}');
+    again.doValidation();
+    await flush();
+    expect((await store.getDoc(path)).exists).toBe(false);
+  });
+});

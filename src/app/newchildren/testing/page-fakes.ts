@@ -91,6 +91,8 @@ export class EditorFakes {
   modalAnswer: unknown = null;
   modals: { componentProps: Record<string, unknown>; backdropDismiss: boolean }[] = [];
   nowMs = Date.parse('2026-03-15T10:00:00Z');
+  /** A real store to write to instead of the recording one. */
+  realStore: DocumentStore | null = null;
   private ids = 0;
 
   get subscriptionData(): Partial<MonthSubscription>[] {
@@ -140,7 +142,7 @@ export class EditorFakes {
             instant: (key: string) => (key === 'GENERAL.NETWORK_ISSUE' ? 'network' : key),
           },
         },
-        { provide: DocumentStore, useValue: store },
+        { provide: DocumentStore, useValue: this.realStore ?? store },
         {
           provide: FileStore,
           useValue: {
