@@ -32,5 +32,20 @@ if (buildStatus !== 0) {
   }
   if (e2eStatus !== 0 && !(e2e?.stats?.unexpected > 0)) failed += 1;
 }
+// The cloud build as phones get it: it must build, and its start page must not wait for the maps service.
+const cloudStatus =
+  run('node', ['scripts/write-cloud-env.mjs']) || run('npx', ['ng', 'build', '--configuration', 'cloud']);
+if (cloudStatus !== 0) {
+  failed += 1;
+} else {
+  const releaseStatus = run('npx', ['playwright', 'test', '-c', 'playwright.release.config.ts']);
+  const release = readJson('test-results/e2e-release.json');
+  if (release?.stats) {
+    passed += release.stats.expected + release.stats.flaky;
+    failed += release.stats.unexpected;
+  }
+  if (releaseStatus !== 0 && !(release?.stats?.unexpected > 0)) failed += 1;
+}
+
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

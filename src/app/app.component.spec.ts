@@ -49,6 +49,11 @@ class FakeUserService {
   drivers: Record<string, DriverRecord> = {};
   getNewRide = vi.fn(async (id: string) => (this.rides[id] ? { ...this.rides[id], uid: id } : undefined));
   getDriverData = vi.fn(async (ride: RideDocument) => (ride.driverId ? this.drivers[ride.driverId] : undefined));
+  forgotten: ParentRecord[] = [];
+  forgetParent = vi.fn(() => {
+    this.forgotten.push(this.userData);
+    this.userData = {} as ParentRecord;
+  });
 }
 
 function ride(parentId: string, driverId?: string): RideDocument {
@@ -338,6 +343,19 @@ describe('AppComponent routing of sign-in answers', () => {
     expect(t.user.isLoggedIn).toBe(false);
   });
 
+  it('forgets the parent at every sign-out, also one that ends the session elsewhere', async () => {
+    const t = setup();
+    t.docs['parents/parent-1'] = returning;
+    t.auth$.next(signedIn('parent-1'));
+    await t.start();
+    expect(t.user.forgetParent).not.toHaveBeenCalled();
+    t.auth$.next(null);
+    await settle();
+    expect(t.user.forgotten).toEqual([returning]);
+    expect(t.user.userData).toEqual({});
+    expect(t.events.at(-1)).toBe('root /login');
+  });
+
   it('never logs the auth user, phone numbers or whole records', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const t = setup();
@@ -454,10 +472,10 @@ describe('AppComponent and the cached record', () => {
       expected: { uid: 'new-parent', phone: '+212698765432' },
     },
     {
-      label: 'the same parent signs in again: the cached fields stay',
+      label: 'the same parent signs in after the sign-out: the sign-out has emptied the cached record',
       cached: { uid: 'new-parent', phone: '+212600000009', firstname: 'Same' },
       beforeAnswer: undefined,
-      expected: { uid: 'new-parent', phone: '+212600000009', firstname: 'Same' },
+      expected: { uid: 'new-parent' },
     },
     {
       label: 'nothing cached: the record holds the id',

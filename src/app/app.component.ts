@@ -164,6 +164,8 @@ export class AppComponent {
 
   private onSignedOut(): void {
     void this.loading?.dismiss();
+    // A session ended elsewhere leaves nothing of the parent on the phone, as the logout does.
+    this.userService.forgetParent();
     this.userService.isLoggedIn = false;
     void this.navCtrl.navigateRoot('/login');
   }

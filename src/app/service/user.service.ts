@@ -75,6 +75,8 @@ export class UserService {
   private addressesSub: Subscription | null = null;
   private paymentsSub: Subscription | null = null;
   private ridesSub: Subscription | null = null;
+  /** The last answer of the payments listener, kept so that rebuilt month records keep their paid state. */
+  private seenPayments: { uid: string; payments: PaymentRecord[] } | null = null;
   /** Completes the getAllChildrens that waits for the open children listener's first snapshot. */
   private childrenFirstSnapshot: (() => void) | null = null;
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
@@ -259,6 +261,10 @@ export class UserService {
     // The week tables move with the month records, so a running app plans the months of today.
     this.calcWeekDays();
     this.subscriptionData = calcMonthRecords(this.childrenData, now);
+    // A month already seen paid must not show unpaid until the new payments listener answers.
+    if (this.seenPayments && this.seenPayments.uid === this.userData?.uid) {
+      markPaid(this.subscriptionData, this.seenPayments.payments);
+    }
     this.getAllSubscription();
     this.actionChildren.next();
     this.calcAllJourney();
@@ -286,10 +292,9 @@ export class UserService {
       .subscribe({
         next: (docs) => {
           console.log('--- getAllSubscription snapshot ---', docs.length);
-          markPaid(
-            this.subscriptionData,
-            docs.map((d) => d.data),
-          );
+          const payments = docs.map((d) => d.data);
+          this.seenPayments = { uid, payments };
+          markPaid(this.subscriptionData, payments);
         },
         error: (err) => console.log('--- getAllSubscription listener failed ---', errorCode(err)),
       });
@@ -434,6 +439,7 @@ export class UserService {
     this.closeAddressesListener();
     this.closePaymentsListener();
     this.closeRidesListener();
+    this.seenPayments = null;
     this.childrenData = [];
     this.addressData = [];
     this.journeyData = [];
@@ -444,5 +450,18 @@ export class UserService {
     this.calcWeekDays();
     this.calcSubscriptionTemp();
     this.isAddressReadDone = false;
+  }
+
+  /** The record in memory and the device's "USER" copy become empty; the lists read as not loaded. */
+  emptyParentRecord(): void {
+    this.userData = {} as ParentRecord;
+    this.saveUserData();
+    this.isReadDone = false;
+  }
+
+  /** After any sign-out: nothing of the parent who left stays in memory or on the device. */
+  forgetParent(): void {
+    this.closeListeners();
+    this.emptyParentRecord();
   }
 }
