@@ -2,7 +2,6 @@ import { Page, expect, test } from '@playwright/test';
 
 import {
   PARENT,
-  answerAlert,
   cards,
   editor,
   fillKinder,
@@ -12,7 +11,7 @@ import {
   storedChild,
   storedChildren,
 } from './child-editor-support';
-import { backend, openApp } from './support';
+import { backend, openApp, openMenuEntry } from './support';
 
 const ADDRESSES = [
   { id: 'addrHome', name: 'Maison', passenger: 'ALL', address: { lat: 33.5731, lng: -7.5898, description: 'Maârif' } },
@@ -31,16 +30,21 @@ async function pickSlot(page: Page, slot: 'home' | 'school', name: string): Prom
   await expect(modal).toHaveCount(0);
 }
 
-/** A Monday at 07:05 or a Wednesday at 07:30 later in this month, not older than an hour. */
-function mondayOrWednesdayLeft(now: Date): boolean {
-  for (let d = new Date(now.getFullYear(), now.getMonth(), now.getDate()); d.getMonth() === now.getMonth();) {
+/** The Monday 07:05 and Wednesday 07:30 journeys left in this month, none older than an hour. */
+function plannedMornings(now: Date): { date: string; time: string }[] {
+  const found: { date: string; time: string }[] = [];
+  for (let d = new Date(now.getFullYear(), now.getMonth(), 1); d.getMonth() === now.getMonth();) {
     const at = d.getDay() === 1 ? [7, 5] : d.getDay() === 3 ? [7, 30] : null;
-    if (at && new Date(d.getFullYear(), d.getMonth(), d.getDate(), at[0], at[1]).getTime() > now.getTime() - 3600_000) {
-      return true;
+    const when = at && new Date(d.getFullYear(), d.getMonth(), d.getDate(), at[0], at[1]);
+    if (when && at && when.getTime() > now.getTime() - 3600_000) {
+      found.push({
+        date: `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`,
+        time: `0${at[0]}:${String(at[1]).padStart(2, '0')}`,
+      });
     }
     d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
   }
-  return false;
+  return found;
 }
 
 interface Day {
@@ -104,17 +108,17 @@ test('a new child’s saved agenda: back on the list with formule and price, its
   expect(data.subscription.currentMonth.addresses.distanceA).toBeGreaterThan(0);
   expect(data.subscription.currentMonth.addresses.distanceB).toBe(data.subscription.currentMonth.addresses.distanceA);
 
-  // The model planned the child's journeys: the editor's deletion asks about them. (In the last days of
-  // a month no Monday or Wednesday may be left to plan.)
-  if (mondayOrWednesdayLeft(new Date())) {
-    await card.click();
-    await ed.locator('.btn_delete').click();
-    await answerAlert(page, 'Supprimer');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(
-      'Voulez-vous supprimer toutes les adresses et tous les trajets associés à votre enfant ?',
+  // The model planned the child's journeys of this month: the journeys list shows them.
+  const expected = plannedMornings(new Date());
+  await openMenuEntry(page, '/menu/journeys');
+  const rows = page.locator(`app-journeys .journey-row[data-child="${saved.id}"]`);
+  await expect(rows).toHaveCount(expected.length);
+  if (expected.length > 0) {
+    await expect(rows.locator('.journey-time')).toHaveText(expected.map((j) => j.time));
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-date')))).toEqual(
+      expected.map((j) => j.date),
     );
-    await answerAlert(page, 'No');
-    await expect(ed.locator('.editor-title')).toHaveText('Lina Bennani');
+    await expect(rows.first().locator('.journey-route')).toHaveText('Maison -> Lycée');
   }
 });
 
