@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
-import base from './playwright.config';
+import base, { freePort } from './playwright.config';
 
 // The cloud build as phones get it (placeholder settings, no backend reached): what its start page does.
-const port = Number(process.env['E2E_RELEASE_PORT'] ?? 4390);
+// Its own server on a free port, picked once (E2E_RELEASE_PORT chooses one; a port taken fails the run).
+process.env['E2E_RELEASE_PORT'] ||= String(freePort());
+const port = Number(process.env['E2E_RELEASE_PORT']);
 
 export default defineConfig({
   ...base,

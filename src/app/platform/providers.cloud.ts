@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, inject } from '@angular/core';
 
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
+import { BackButtonPort } from './back-button';
 import { DevicePlugins } from './device';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
@@ -18,6 +19,7 @@ import { MapsService } from './maps';
 import { CapacitorDevicePlugins } from './native/capacitor-device-plugins';
 import { CapacitorPushBackend } from './native/capacitor-push-backend';
 import { PushBackend } from './push-backend';
+import { CapacitorBackButton } from './native/capacitor-back-button';
 
 // Adapters of the cloud build.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -36,4 +38,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
       ),
   },
   { provide: DevicePlugins, useFactory: () => new CapacitorDevicePlugins() },
+  { provide: BackButtonPort, useFactory: () => new CapacitorBackButton() },
 ];

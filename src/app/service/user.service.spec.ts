@@ -415,6 +415,29 @@ describe('UserService listeners on the local backend', () => {
     expect(before[0].Address.map((a) => a.uid)).toEqual(['e1']);
   });
 
+  it('a failed addresses listener ends the read, and a reload after it opens the listener again', async () => {
+    const t = setup();
+    t.signIn();
+    t.store.failing.add('addresses');
+    const seen: boolean[] = [];
+    t.service.addressListener().subscribe(() => seen.push(t.service.isAddressReadFailed));
+    t.service.getAllAddresses();
+    await flush();
+    expect([t.service.isAddressReadDone, t.service.isAddressReadFailed, seen]).toEqual([true, true, [true]]);
+    expect(t.service.addressData).toEqual([]);
+
+    t.store.failing.delete('addresses');
+    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e1'), { name: 'e', passenger: 'ALL' });
+    t.service.reloadAddressesIfFailed();
+    expect(t.service.isAddressReadDone).toBe(false);
+    await flush();
+    expect([t.service.isAddressReadDone, t.service.isAddressReadFailed]).toEqual([true, false]);
+    expect(t.service.addressData.map((g) => g.Uid)).toEqual(['ALL']);
+    // Nothing failed: no second listener.
+    t.service.reloadAddressesIfFailed();
+    expect(t.store.open.addresses).toBe(1);
+  });
+
   it('names "ALL" in English when the French table is not loaded', async () => {
     const t = setup({ translate: fakeTranslate({ french: false }) });
     t.signIn();

@@ -63,6 +63,8 @@ export class UserService {
   isLoggedIn = true;
   isReadDone = false;
   isAddressReadDone = false;
+  /** The addresses listener has failed: the list shows what it has, and the next visit loads again. */
+  isAddressReadFailed = false;
   currentMonthWeekStart!: WeekStartTable;
   nextMonthWeekStart!: WeekStartTable;
   isMenuClosed = true;
@@ -303,6 +305,7 @@ export class UserService {
   getAllAddresses(): void {
     console.log('--- getAllAddresses ---');
     this.closeAddressesListener();
+    this.isAddressReadFailed = false;
     const uid = this.userData?.uid;
     if (!isSafeSegment(uid)) {
       console.log('--- getAllAddresses: no parent id ---');
@@ -318,8 +321,21 @@ export class UserService {
           this.actionAddress.next();
           this.isAddressReadDone = true;
         },
-        error: (err) => console.log('--- getAllAddresses listener failed ---', errorCode(err)),
+        error: (err) => {
+          console.log('--- getAllAddresses listener failed ---', errorCode(err));
+          // Read done, though failed: the list stops its placeholders.
+          this.isAddressReadFailed = true;
+          this.actionAddress.next();
+          this.isAddressReadDone = true;
+        },
       });
+  }
+
+  /** Opens the addresses listener again after a failure; the list shows its placeholders meanwhile. */
+  reloadAddressesIfFailed(): void {
+    if (!this.isAddressReadFailed) return;
+    this.isAddressReadDone = false;
+    this.getAllAddresses();
   }
 
   searchName(uid: string): string | undefined {
