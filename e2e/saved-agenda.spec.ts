@@ -30,6 +30,9 @@ async function pickSlot(page: Page, slot: 'home' | 'school', name: string): Prom
   await expect(modal).toHaveCount(0);
 }
 
+/** Monday 7 December 2026, 06:00 on the device clock: eight Monday and Wednesday mornings lie ahead. */
+const MONDAY = new Date(2026, 11, 7, 6, 0);
+
 /** The Monday 07:05 and Wednesday 07:30 journeys left in this month, none older than an hour. */
 function plannedMornings(now: Date): { date: string; time: string }[] {
   const found: { date: string; time: string }[] = [];
@@ -58,6 +61,7 @@ type Stored = {
 };
 
 test('a new child’s saved agenda: back on the list with formule and price, its journeys planned', async ({ page }) => {
+  await page.clock.install({ time: MONDAY });
   await openApp(page);
   await seed(page, [], ADDRESSES);
   await openChildren(page);
@@ -109,17 +113,16 @@ test('a new child’s saved agenda: back on the list with formule and price, its
   expect(data.subscription.currentMonth.addresses.distanceB).toBe(data.subscription.currentMonth.addresses.distanceA);
 
   // The model planned the child's journeys of this month: the journeys list shows them.
-  const expected = plannedMornings(new Date());
+  const expected = plannedMornings(MONDAY);
+  expect(expected).toHaveLength(8);
   await openMenuEntry(page, '/menu/journeys');
   const rows = page.locator(`app-journeys .journey-row[data-child="${saved.id}"]`);
   await expect(rows).toHaveCount(expected.length);
-  if (expected.length > 0) {
-    await expect(rows.locator('.journey-time')).toHaveText(expected.map((j) => j.time));
-    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-date')))).toEqual(
-      expected.map((j) => j.date),
-    );
-    await expect(rows.first().locator('.journey-route')).toHaveText('Maison -> Lycée');
-  }
+  await expect(rows.locator('.journey-time')).toHaveText(expected.map((j) => j.time));
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-date')))).toEqual(
+    expected.map((j) => j.date),
+  );
+  await expect(rows.first().locator('.journey-route')).toHaveText('Maison -> Lycée');
 });
 
 test('saving an existing child keeps the journeys switched off elsewhere while the editor was open', async ({
