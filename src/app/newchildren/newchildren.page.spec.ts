@@ -256,6 +256,22 @@ describe('NewchildrenPage information, creation and photo', () => {
     expect(fakes.navigations).toEqual(['/menu/children']);
   });
 
+  it("the phone's back key leaves as the back button does, removing the child created during the visit", async () => {
+    const page = fakes.open('');
+    fill(page);
+    page.createNew();
+    const [key] = fakes.backKeys;
+    // Above the page stack's handler, below the side menu's and the overlays'.
+    expect(key.priority).toBeGreaterThan(1);
+    expect(key.priority).toBeLessThan(99);
+    key.handler();
+    await flush();
+    expect(fakes.writes.at(-1)).toEqual({ op: 'delete', path: 'parents/parent1/childrens/newKid1' });
+    expect(fakes.navigations).toEqual(['/menu/children']);
+    page.ngOnDestroy();
+    expect(key.active).toBe(false);
+  });
+
   it.each([
     ['a new child not yet written', '', [] as string[]],
     ['an existing child', '{"uid":"kidSara"}', [] as string[]],

@@ -1,4 +1,5 @@
 import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import {
   ActionSheetController,
@@ -7,6 +8,7 @@ import {
   ModalController,
   NavController,
   ToastController,
+  Platform,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -23,6 +25,7 @@ import { errorCode } from '../service/error-code';
 import { jsonCopy } from '../service/json-copy';
 import { AddressRecord, JourneyType, MonthKey, MonthPlan, PriceTriple, TimetableDay, Weekday } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
+import { STACK_PRIORITY } from '../service/back-button.service';
 import { UserService } from '../service/user.service';
 import { EVENING_HOURS, MINUTES, MORNING_HOURS, blocksShown, routeLine, timeText } from './agenda-view';
 import {
@@ -107,6 +110,8 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   private readonly device = inject(DevicePlugins);
   private readonly maps = inject(MapsService);
   private readonly now = inject(APP_CLOCK);
+  private readonly platform = inject(Platform);
+  private backKey?: Subscription;
 
   childData: EditedChild = newChildRecord();
   selectedChild: EditedChild | null = null;
@@ -140,11 +145,14 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.open(this.route.snapshot.queryParamMap.get('CHILDREN'));
     this.initString();
+    // The phone's back key leaves as the back button does: a child created during the visit is removed.
+    this.backKey = this.platform.backButton.subscribeWithPriority(STACK_PRIORITY + 1, () => this.goBack());
   }
 
   ngOnDestroy(): void {
     this.ended = true;
     this.answers.close();
+    this.backKey?.unsubscribe();
   }
 
   private open(param: string | null): void {

@@ -7,6 +7,7 @@ import {
   LoadingController,
   ModalController,
   NavController,
+  Platform,
   ToastController,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -93,6 +94,8 @@ export class EditorFakes {
   nowMs = Date.parse('2026-03-15T10:00:00Z');
   /** A real store to write to instead of the recording one. */
   realStore: DocumentStore | null = null;
+  /** The handlers registered for the phone's back key, by priority. */
+  backKeys: { priority: number; handler: () => void; active: boolean }[] = [];
   private ids = 0;
 
   get subscriptionData(): Partial<MonthSubscription>[] {
@@ -194,6 +197,18 @@ export class EditorFakes {
           },
         },
         { provide: NavController, useValue: { navigateBack: async (url: string) => this.navigations.push(url) } },
+        {
+          provide: Platform,
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (priority: number, handler: () => void) => {
+                const entry = { priority, handler, active: true };
+                this.backKeys.push(entry);
+                return { unsubscribe: () => (entry.active = false) };
+              },
+            },
+          },
+        },
       ],
     });
   }
