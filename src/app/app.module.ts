@@ -26,6 +26,7 @@ import { ReviewComponent } from './review/review.component';
 import { StarRatingComponent } from './star-rating/star-rating.component';
 import { CurrentrideComponent } from './currentride/currentride.component';
 import { DriverprofileComponent } from './driverprofile/driverprofile.component';
+import { FormuleComponent } from './formule/formule.component';
 import { platformProviders } from './platform/providers';
 import FR_TABLE from '../assets/i18n/fr.json';
 
@@ -52,6 +53,7 @@ export function createTranslateLoader(http: HttpClient, bundled = BUNDLED_TABLES
     StarRatingComponent,
     CurrentrideComponent,
     DriverprofileComponent,
+    FormuleComponent,
   ],
   imports: [
     BrowserModule,
