@@ -16,6 +16,19 @@ const LATER_SCREENS = [
   'app-free',
 ];
 
+const MODALS = [
+  'app-pconfirm',
+  'app-cgu',
+  'app-newaddress',
+  'app-addrselect',
+  'app-payment',
+  'app-ridenew',
+  'app-review',
+  'app-star-rating',
+  'app-currentride',
+  'app-driverprofile',
+];
+
 /** Keeps the text of every script the page loads, by address. */
 function recordScripts(page: Page): Map<string, string> {
   const scripts = new Map<string, string>();
@@ -67,9 +80,14 @@ test('the login screen shows before any later screen loads; then every screen mo
   const before = atButton.loaded.filter((url) => scripts.has(url)).map((url) => scripts.get(url) ?? '');
   expect(definedIn(before, ['app-plogin'])).toEqual(['app-plogin']);
   expect(definedIn(before, LATER_SCREENS)).toEqual([]);
+  // Each modal comes with the first call that opens it.
+  expect(definedIn(before, MODALS)).toEqual([]);
   // The prefix dialog's select comes after the first screen.
   expect(atButton.selectCreated).toBe(false);
 
   await expect.poll(() => definedIn([...scripts.values()], LATER_SCREENS)).toEqual(LATER_SCREENS);
   await expect(page.locator('app-plogin ion-select')).toBeAttached();
+  // Preloading brings the screens, not the modals.
+  await page.waitForLoadState('networkidle');
+  expect(definedIn([...scripts.values()], MODALS)).toEqual([]);
 });

@@ -628,6 +628,8 @@ describe('AppComponent opened notifications', () => {
     expect(t.toasts).toEqual([{ message: payload.title, duration: 3000 }]);
     expect(t.user.getNewRide).toHaveBeenCalledTimes(reads);
     if (modal) {
+      // The modal's code loads with its first opening.
+      await vi.waitFor(() => expect(t.modals).toHaveLength(1));
       expect(t.modals).toEqual([{ component: modal, backdropDismiss: false, componentProps: { DATA: data } }]);
     } else {
       expect(t.modals).toEqual([]);

@@ -16,8 +16,7 @@ import { DevicePlugins } from './platform/device';
 import { DocumentStore } from './platform/document-store';
 import { PushPayload } from './platform/push-backend';
 import { isSafeSegment, storePath } from './platform/store-path';
-import { ReviewComponent } from './review/review.component';
-import { RidenewComponent } from './ridenew/ridenew.component';
+import { rootModals } from './root-modals';
 import { FcmService } from './service/fcm.service';
 import { ParentRecord, RideDocument } from './service/models';
 import { UserService } from './service/user.service';
@@ -229,7 +228,7 @@ export class AppComponent {
     const ride = await this.ownRide(journeyId);
     if (!ride) return;
     const modal = await this.modalCtrl.create({
-      component: RidenewComponent,
+      component: await rootModals.ridenew(),
       backdropDismiss: false,
       componentProps: { DATA: ride },
     });
@@ -248,7 +247,7 @@ export class AppComponent {
     }
     if (!driver) return;
     const modal = await this.modalCtrl.create({
-      component: ReviewComponent,
+      component: await rootModals.review(),
       backdropDismiss: false,
       componentProps: { DATA: driver },
     });

@@ -15,7 +15,6 @@ import { Observable, of } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { PconfirmPageModule } from './pconfirm/pconfirm.module';
 import { CguComponent } from './cgu/cgu.component';
 import { TermsDocumentComponent } from './cgu/terms-document.component';
 import { NewaddressPage } from './newaddress/newaddress.page';
@@ -55,15 +54,7 @@ export function createTranslateLoader(http: HttpClient, bundled = BUNDLED_TABLES
     DriverprofileComponent,
     FormuleComponent,
   ],
-  imports: [
-    BrowserModule,
-    IonicModule.forRoot(),
-    AppRoutingModule,
-    PconfirmPageModule,
-    FormsModule,
-    TranslatePipe,
-    TermsDocumentComponent,
-  ],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, FormsModule, TranslatePipe, TermsDocumentComponent],
   providers: [
     // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),

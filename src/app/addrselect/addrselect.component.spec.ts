@@ -160,7 +160,8 @@ describe('AddrselectComponent', () => {
     expect(modal.addressData).toBe(shown);
 
     const adding = modal.newAddress();
-    await flush();
+    // The editor's code loads with its first opening.
+    await vi.waitFor(() => expect(editors).toHaveLength(1));
     expect(editors[0].props).toEqual({ ADDRESS: null });
     editors[0].closed.resolve({ data: null });
     await adding;

@@ -2,7 +2,7 @@ import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inj
 import { LoadingController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { DriverprofileComponent } from '../driverprofile/driverprofile.component';
+import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
 import { LatLng, MapHandle, MapMarkerHandle, MapsService } from '../platform/maps';
 import { isSafeSegment, storePath } from '../platform/store-path';
@@ -217,7 +217,7 @@ export class CurrentrideComponent implements OnInit, OnDestroy {
     this.isOnProfile = true;
     try {
       const modal = await this.modalCtrl.create({
-        component: DriverprofileComponent,
+        component: await rootModals.driverprofile(),
         componentProps: { DATA: this.driverData, JOURNEY: this.journey },
         backdropDismiss: false,
       });

@@ -11,7 +11,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { CurrentrideComponent } from '../currentride/currentride.component';
+import { rootModals } from '../root-modals';
 import { avatarOf } from '../menu/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { errorCode } from '../service/error-code';
@@ -127,7 +127,7 @@ export class JourneysPage implements OnInit {
       return;
     }
     const modal = await this.modalCtrl.create({
-      component: CurrentrideComponent,
+      component: await rootModals.currentride(),
       componentProps: { DATA: ride },
       backdropDismiss: false,
     });

@@ -1,12 +1,12 @@
 import { ModalController } from '@ionic/angular';
 
 import { AddressRecord } from '../service/models';
-import { NewaddressPage } from './newaddress.page';
+import { rootModals } from '../root-modals';
 
 /** Opens the address editor over the current screen; answers true once it saved. */
 export async function openAddressEditor(modalCtrl: ModalController, record: AddressRecord | null): Promise<boolean> {
   const modal = await modalCtrl.create({
-    component: NewaddressPage,
+    component: await rootModals.newaddress(),
     componentProps: { ADDRESS: record },
     backdropDismiss: false,
   });

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AddrselectComponent } from '../addrselect/addrselect.component';
+import { rootModals } from '../root-modals';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { FileStore } from '../platform/file-store';
@@ -498,7 +498,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
     }
     const month = this.monthSelected;
     const modal = await this.modalCtrl.create({
-      component: AddrselectComponent,
+      component: await rootModals.addrselect(),
       componentProps: { TYPE: type, CHILDREN: this.childData },
       backdropDismiss: false,
     });

@@ -144,7 +144,8 @@ describe('NewjourneyPage', () => {
     page.selectedChild = ADAM;
     page.selectPassenter(null);
     page.changeOrigin();
-    await settle();
+    // The selection's code loads with its first opening.
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
     expect(modals.created[0].options).toEqual({
       component: AddrselectComponent,
       backdropDismiss: false,

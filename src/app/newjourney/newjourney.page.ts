@@ -4,7 +4,7 @@ import { AlertController, ModalController, NavController, ToastController } from
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { AddrselectComponent } from '../addrselect/addrselect.component';
+import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { APP_CLOCK } from '../service/clock';
@@ -133,7 +133,7 @@ export class NewjourneyPage implements OnDestroy {
   async updateAddress(type: AddressType): Promise<void> {
     if (!this.hasPassenger) return;
     const modal = await this.modalCtrl.create({
-      component: AddrselectComponent,
+      component: await rootModals.addrselect(),
       backdropDismiss: false,
       componentProps: { TYPE: type, CHILDREN: this.selectedChild },
     });

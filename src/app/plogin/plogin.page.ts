@@ -8,7 +8,7 @@ import { FirstScreen } from '../first-screen';
 import { AuthBackend } from '../platform/auth-backend';
 import { CountryOption } from '../service/models';
 import { UserService } from '../service/user.service';
-import { PconfirmPage } from '../pconfirm/pconfirm.page';
+import { rootModals } from '../root-modals';
 import {
   COUNTRY_LIST,
   applyPhoneRule,
@@ -124,7 +124,7 @@ export class PloginPage {
 
   async goConfirmation(confirmationResult: string, isLogin: boolean, strPhone: string): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: PconfirmPage,
+      component: await rootModals.pconfirm(),
       backdropDismiss: false,
       componentProps: { CONFIRM: confirmationResult, LOGIN: isLogin, PHONE: strPhone },
     });

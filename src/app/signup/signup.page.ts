@@ -3,7 +3,7 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { CguComponent } from '../cgu/cgu.component';
+import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { errorCode } from '../service/error-code';
@@ -78,7 +78,7 @@ export class SignupPage {
     this.cguOpening = true;
     try {
       const modal = await this.modalCtrl.create({
-        component: CguComponent,
+        component: await rootModals.cgu(),
         componentProps: {},
         backdropDismiss: false,
       });

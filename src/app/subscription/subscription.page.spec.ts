@@ -128,8 +128,8 @@ describe('SubscriptionPage', () => {
     expect(t.modals).toEqual([]);
     // a tap on the badge is a tap on the card
     cards[1].querySelector<HTMLElement>('.badge')?.click();
-    await t.fixture.whenStable();
-    expect(t.modals).toHaveLength(1);
+    // The modal's code loads with this first opening.
+    await vi.waitFor(() => expect(t.modals).toHaveLength(1));
     expect(t.modals[0].component).toBe(PaymentComponent);
     expect(t.modals[0].backdropDismiss).toBe(false);
     expect(t.modals[0].componentProps.DATA).toBe(next);
@@ -140,11 +140,13 @@ describe('SubscriptionPage', () => {
     const card = t.el.querySelector<HTMLElement>('.month-card');
     card?.click();
     card?.click();
+    await vi.waitFor(() => expect(t.modals).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
     expect(t.modals).toHaveLength(1);
     t.presented();
     await t.fixture.whenStable();
     // once on screen, the modal covers the page; a later tap would open a new one
     card?.click();
-    expect(t.modals).toHaveLength(2);
+    await vi.waitFor(() => expect(t.modals).toHaveLength(2));
   });
 });

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
-import { PaymentComponent } from '../payment/payment.component';
+import { rootModals } from '../root-modals';
 import { MonthSubscription } from '../service/models';
 import { UserService } from '../service/user.service';
 import { SubscriptionCardView, isNothingToShow, subscriptionCard } from './subscription-card';
@@ -47,7 +47,7 @@ export class SubscriptionPage {
     this.opening = true;
     try {
       const modal = await this.modalCtrl.create({
-        component: PaymentComponent,
+        component: await rootModals.payment(),
         backdropDismiss: false,
         componentProps: { DATA: record },
       });
