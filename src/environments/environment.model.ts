@@ -8,6 +8,13 @@ export interface FirebaseConfig {
   messagingSenderId: string;
 }
 
+/** Where the emulator build finds the cloud's emulators (that build only). */
+export interface EmulatorHosts {
+  host: string;
+  firestorePort: number;
+  authPort: number;
+}
+
 export interface Environment {
   production: boolean;
   backend: 'local' | 'firebase';
@@ -20,4 +27,5 @@ export interface Environment {
   testParentUid: string;
   /** SMS code accepted by the embedded backend (local build only). */
   localSmsCode: string;
+  emulators?: EmulatorHosts;
 }

@@ -10,6 +10,9 @@ function toUser(user: User): AuthUser {
   return { uid: user.uid, phoneNumber: user.phoneNumber, email: user.email };
 }
 
+/** Readies the SDK's auth before its first use (the emulator build points it at the emulator). */
+export type AuthPreparer = (m: typeof import('firebase/auth'), auth: Auth) => void;
+
 /**
  * Firebase Authentication. On a device the native plugin sends the SMS (skipNativeAuth: the web SDK
  * holds the session); in a browser the SDK's own flow with an invisible reCAPTCHA.
@@ -19,12 +22,18 @@ export class FirebaseAuthBackend extends AuthBackend {
   // Loaded beside the start bundle rather than inside it: the login screen shows meanwhile.
   private readonly sdk = import('firebase/auth');
   // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence.
-  private readonly auth: Promise<Auth> = this.sdk.then((m) =>
-    this.native
+  private readonly auth: Promise<Auth> = this.sdk.then((m) => {
+    const auth = this.native
       ? m.initializeAuth(firebaseApp(), { persistence: m.indexedDBLocalPersistence })
-      : m.getAuth(firebaseApp()),
-  );
+      : m.getAuth(firebaseApp());
+    this.prepare?.(m, auth);
+    return auth;
+  });
   private recaptcha: RecaptchaVerifier | null = null;
+
+  constructor(private readonly prepare?: AuthPreparer) {
+    super();
+  }
 
   authState(): Observable<AuthUser | null> {
     return new Observable((subscriber) => {

@@ -7,7 +7,19 @@ import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
 
-type Sdk = typeof import('firebase/firestore');
+export type FirestoreSdk = typeof import('firebase/firestore');
+type Sdk = FirestoreSdk;
+
+/** Opens the database once the SDK has loaded (the emulator build and the tests open it their own way). */
+export type FirestoreOpener = (m: Sdk) => Firestore;
+
+/** The app's database: offline persistence shared by the tabs. */
+export const openPersistentFirestore: FirestoreOpener = (m) =>
+  m.initializeFirestore(firebaseApp(), {
+    localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
+    // Optional fields left undefined are dropped, as the local backend does.
+    ignoreUndefinedProperties: true,
+  });
 
 /** The cloud's own limit of writes in one batch. */
 const BATCH_LIMIT = 500;
@@ -19,15 +31,12 @@ const BATCH_LIMIT = 500;
 export class FirebaseDocumentStore extends DocumentStore {
   private sdk: Promise<{ m: Sdk; db: Firestore }> | null = null;
 
+  constructor(private readonly open: FirestoreOpener = openPersistentFirestore) {
+    super();
+  }
+
   private load(): Promise<{ m: Sdk; db: Firestore }> {
-    this.sdk ??= import('firebase/firestore').then((m) => ({
-      m,
-      db: m.initializeFirestore(firebaseApp(), {
-        localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
-        // Optional fields left undefined are dropped, as the local backend does.
-        ignoreUndefinedProperties: true,
-      }),
-    }));
+    this.sdk ??= import('firebase/firestore').then((m) => ({ m, db: this.open(m) }));
     return this.sdk;
   }
 
