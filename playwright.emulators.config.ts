@@ -10,8 +10,8 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/cloud',
   testMatch: '**/*.cloud.ts',
-  // One emulator for every test: the tests keep to their own parents, a few at a time.
-  workers: 2,
+  // One emulator for every test, and one test takes it off the network: one test at a time.
+  workers: 1,
   timeout: 90_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/cloud-e2e.json' }]],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },

@@ -133,8 +133,9 @@ export async function startEmulators({ logDir = join(root, 'test-results') } = {
   process.once('exit', onExit);
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+  let firestore;
   try {
-    const firestore = spawnLogged('firestore', launcher, [
+    firestore = spawnLogged('firestore', launcher, [
       'start',
       `--host=${HOST}`,
       `--port=${firestorePort}`,
@@ -159,6 +160,8 @@ export async function startEmulators({ logDir = join(root, 'test-results') } = {
     host: HOST,
     firestorePort,
     authPort,
+    /** The document database's process group: SIGSTOP and SIGCONT take it off the network and back. */
+    firestorePgid: firestore.pid,
     stop: async () => {
       process.removeListener('exit', onExit);
       process.removeListener('SIGINT', onSignal);

@@ -61,6 +61,7 @@ async function cloudSuite() {
       EMULATOR_FIRESTORE_PORT: String(emulators.firestorePort),
       EMULATOR_AUTH_PORT: String(emulators.authPort),
       EMULATOR_PROJECT_ID: emulators.projectId,
+      EMULATOR_FIRESTORE_PGID: String(emulators.firestorePgid),
       E2E_CLOUD_PORT: String(await freePort()),
     };
     countUnit(

@@ -55,6 +55,15 @@ export async function readDoc(path: string): Promise<Record<string, unknown> | n
   return decodeFields(((await res.json()) as { fields?: Record<string, Value> }).fields ?? {});
 }
 
+/** The ids and data of a collection's documents. */
+export async function listDocs(path: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
+  const res = await call(`${documents}/${path}`);
+  const { documents: docs = [] } = (await res.json()) as {
+    documents?: { name: string; fields?: Record<string, Value> }[];
+  };
+  return docs.map((d) => ({ id: d.name.slice(d.name.lastIndexOf('/') + 1), data: decodeFields(d.fields ?? {}) }));
+}
+
 /** Writes a whole document from outside the app. */
 export async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
   await call(`${documents}/${path}`, { method: 'PATCH', body: JSON.stringify({ fields: encodeFields(data) }) });
@@ -84,4 +93,11 @@ export async function createPhoneAccount(phoneNumber: string): Promise<string> {
 export function freshPhone(): { national: string; e164: string } {
   const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
   return { national: `06${digits}`, e164: `+21206${digits}` };
+}
+
+/** Takes the document database off the network (its process stops answering) and brings it back. */
+export function pauseDocumentDatabase(paused: boolean): void {
+  const pgid = Number(process.env['EMULATOR_FIRESTORE_PGID']);
+  if (!pgid) throw new Error('EMULATOR_FIRESTORE_PGID is not set');
+  process.kill(-pgid, paused ? 'SIGSTOP' : 'SIGCONT');
 }

@@ -1,20 +1,8 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openMenuEntry } from '../support';
-import { createPhoneAccount, freshPhone, readDoc, smsCode, writeDoc } from './emulators';
-
-/** Signs in by phone on the login screen with the code the authentication emulator "sent". */
-async function signInByPhone(page: Page, phone: { national: string; e164: string }): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.locator('app-plogin [data-test="phone"] input').fill(phone.national);
-  await page.locator('app-plogin ion-button[data-test="login"]').click();
-  const confirm = page.locator('app-pconfirm');
-  await expect(confirm).toBeVisible();
-  await expect.poll(() => smsCode(phone.e164).catch(() => ''), { timeout: 15_000 }).not.toBe('');
-  await confirm.locator('[data-test="code"] input').fill(await smsCode(phone.e164));
-  await confirm.locator('ion-button[data-test="validate"]').click();
-}
+import { createPhoneAccount, freshPhone, readDoc, writeDoc } from './emulators';
+import { signInByPhone } from './road';
 
 function child(uid: string, firstname: string): Record<string, unknown> {
   const day = (time: string) => ({ isOn: false, time });

@@ -1,6 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 
+import { storePath } from '../store-path';
 import { ContractBackend, describeDocumentStoreContract } from '../testing/document-store-contract';
 import { FirebaseDocumentStore } from './firebase-document-store';
 import { EmulatorHosts, emulatorFirestore } from './firebase-emulators';
@@ -19,10 +20,53 @@ let backend: ContractBackend | null = null;
 setLogLevel('silent');
 afterAll(() => Promise.all(apps.map((a) => deleteApp(a))));
 
-describeDocumentStoreContract('cloud store on the emulator', async () => {
+function cloud(): ContractBackend {
   backend ??= {
     store: new FirebaseDocumentStore(emulatorFirestore(() => apps[0], hosts, false)),
     outside: new FirebaseDocumentStore(emulatorFirestore(() => apps[1], hosts, false)),
   };
   return backend;
+}
+
+describeDocumentStoreContract('cloud store on the emulator', async () => cloud());
+
+describe('FirebaseDocumentStore without the network', () => {
+  const pgid = Number(process.env['EMULATOR_FIRESTORE_PGID']);
+  const offline = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'offline');
+  afterAll(() => deleteApp(offline));
+
+  it.skipIf(!pgid)(
+    'ends a write in time when the backend does not answer, and lands it once it answers again',
+    async () => {
+      const store = new FirebaseDocumentStore(
+        emulatorFirestore(() => offline, hosts, false),
+        1_000,
+      );
+      const reader = cloud().outside;
+      const root = storePath('offline', store.newId(storePath('offline')));
+      await store.setDoc(root.child('rides', 'warm'), { n: 0 });
+      process.kill(-pgid, 'SIGSTOP');
+      try {
+        const started = Date.now();
+        const writes = [
+          store.setDoc(root.child('rides', 'r1'), { n: 1 }),
+          store.updateDoc(root.child('rides', 'warm'), { n: 2 }),
+          store.deleteBatch([root.child('rides', 'gone')]),
+        ];
+        for (const write of writes) await expect(write).rejects.toMatchObject({ code: 'unavailable' });
+        expect(Date.now() - started).toBeLessThan(3_000);
+      } finally {
+        process.kill(-pgid, 'SIGCONT');
+      }
+      await expect
+        .poll(async () => (await reader.getDocs(root.child('rides'))).map((r) => [r.id, r.data['n']]), {
+          timeout: 60_000,
+          interval: 500,
+        })
+        .toEqual([
+          ['r1', 1],
+          ['warm', 2],
+        ]);
+    },
+  );
 });
