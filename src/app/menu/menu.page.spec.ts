@@ -42,6 +42,9 @@ class FakeUserService {
   getAllSubscription() {
     this.calls.push('subscription');
   }
+  reopenFailedListeners() {
+    this.calls.push('reopen');
+  }
 }
 
 describe('MenuPage', () => {
@@ -175,9 +178,12 @@ describe('MenuPage', () => {
     expect(page.selectedPath).toBe('');
     routerEvents.next(new NavigationEnd(1, '/menu', '/menu/journeys'));
     expect(page.selectedPath).toBe('/menu/journeys');
+    // Each visit gives the listeners that failed another try.
+    expect(model.calls.filter((c) => c === 'reopen')).toHaveLength(1);
     page.ngOnDestroy();
     routerEvents.next(new NavigationEnd(2, '/menu/about', '/menu/about'));
     expect(page.selectedPath).toBe('/menu/journeys');
+    expect(model.calls.filter((c) => c === 'reopen')).toHaveLength(1);
   });
 
   it.each([

@@ -75,6 +75,8 @@ export class UserService {
   private addressesSub: Subscription | null = null;
   private paymentsSub: Subscription | null = null;
   private ridesSub: Subscription | null = null;
+  /** Listeners that failed (a missing index, a refused read), opened again at the next screen visit. */
+  private readonly failedListeners = new Set<'children' | 'addresses' | 'payments' | 'rides'>();
   /** Completes the getAllChildrens that waits for the open children listener's first snapshot. */
   private childrenFirstSnapshot: (() => void) | null = null;
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
@@ -246,6 +248,7 @@ export class UserService {
         error: (err) => {
           console.log('--- getAllChildrens listener failed ---', errorCode(err));
           this.childrenSub = null;
+          this.failedListeners.add('children');
           this.completeChildrenWait();
         },
       });
@@ -291,7 +294,11 @@ export class UserService {
             docs.map((d) => d.data),
           );
         },
-        error: (err) => console.log('--- getAllSubscription listener failed ---', errorCode(err)),
+        error: (err) => {
+          console.log('--- getAllSubscription listener failed ---', errorCode(err));
+          this.paymentsSub = null;
+          this.failedListeners.add('payments');
+        },
       });
   }
 
@@ -313,7 +320,11 @@ export class UserService {
           this.actionAddress.next();
           this.isAddressReadDone = true;
         },
-        error: (err) => console.log('--- getAllAddresses listener failed ---', errorCode(err)),
+        error: (err) => {
+          console.log('--- getAllAddresses listener failed ---', errorCode(err));
+          this.addressesSub = null;
+          this.failedListeners.add('addresses');
+        },
       });
   }
 
@@ -389,6 +400,7 @@ export class UserService {
           // The journeys are listed without their rides rather than loading for ever.
           console.log('--- calcAllJourney rides listener failed ---', errorCode(err));
           this.ridesSub = null;
+          this.failedListeners.add('rides');
           this.applyRides([]);
         },
       });
@@ -400,6 +412,22 @@ export class UserService {
     this.journeyData = groupJourneys(this.allJourneys);
     this.isReadDone = true;
     console.log('--- END calcAllJourney ---', rides.length);
+  }
+
+  /** Opens again the listeners that failed; the menu frame calls it at each visit of a screen. */
+  reopenFailedListeners(): void {
+    if (this.failedListeners.size === 0) return;
+    const failed = new Set(this.failedListeners);
+    this.failedListeners.clear();
+    console.log('--- reopenFailedListeners ---', [...failed].join(','));
+    if (failed.has('addresses')) this.getAllAddresses();
+    if (failed.has('children')) {
+      // Its first snapshot opens the payments and rides listeners again too.
+      void this.getAllChildrens();
+      return;
+    }
+    if (failed.has('payments')) this.getAllSubscription();
+    if (failed.has('rides')) this.calcAllJourney();
   }
 
   // ---- Closing
@@ -430,6 +458,7 @@ export class UserService {
   closeListeners(): void {
     console.log('--- closeListeners ---');
     this.childrenRun++;
+    this.failedListeners.clear();
     this.closeChildrenListener();
     this.closeAddressesListener();
     this.closePaymentsListener();
