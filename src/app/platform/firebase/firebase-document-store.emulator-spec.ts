@@ -28,7 +28,29 @@ function cloud(): ContractBackend {
   return backend;
 }
 
-describeDocumentStoreContract('cloud store on the emulator', async () => cloud());
+/**
+ * The emulator now and then breaks a client's first stream, and the SDK then takes itself for offline
+ * for a moment: each client reads once, until it answers, before the cases start.
+ */
+let warm: Promise<void> | null = null;
+async function warmUp(store: FirebaseDocumentStore): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await store.getDoc(storePath('warm', 'up'));
+      return;
+    } catch (err) {
+      if (attempt === 20) throw err;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
+
+describeDocumentStoreContract('cloud store on the emulator', async () => {
+  const pair = cloud();
+  warm ??= Promise.all([pair.store, pair.outside].map((s) => warmUp(s as FirebaseDocumentStore))).then(() => undefined);
+  await warm;
+  return pair;
+});
 
 describe('FirebaseDocumentStore without the network', () => {
   const pgid = Number(process.env['EMULATOR_FIRESTORE_PGID']);

@@ -162,6 +162,9 @@ class Recorder<T> {
       });
     }
     if (this.error) throw this.error;
+    if (this.seen.length < count) {
+      throw new Error(`waited for ${count} snapshots, saw ${this.seen.length}: ${JSON.stringify(plain(this.seen))}`);
+    }
     return this.seen;
   }
 
