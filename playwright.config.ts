@@ -14,7 +14,16 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-const port = Number(process.env['E2E_PORT'] ?? 4300);
+// A free port, picked once: the workers inherit it through the environment.
+export function freePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execSync(`node -e "${script}"`, { encoding: 'utf8' }).trim());
+}
+
+// Our own server every time: a server already listening on the port (another tree's build) fails the run.
+process.env['E2E_PORT'] ||= String(freePort());
+const port = Number(process.env['E2E_PORT']);
 const dist = process.env['E2E_DIST'] ?? 'dist/app/browser';
 
 export default defineConfig({
@@ -46,7 +55,7 @@ export default defineConfig({
   webServer: {
     command: `node scripts/serve-dist.mjs ${dist} ${port}`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env['CI'],
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -72,6 +72,25 @@ async function choosePassenger(page: Page, editor: Locator, text: string): Promi
 
 const storedAddresses = (page: Page) => backend(page, (api, parent) => api.list(`parents/${parent}/addresses`), PARENT);
 
+/** The add button's icon is drawn in the secondary colour, on a ground it can be read against. */
+async function expectReadableAdd(button: Locator): Promise<void> {
+  const seen = await button.evaluate((fab) => {
+    const icon = fab.querySelector('ion-icon')!;
+    const ground = fab.shadowRoot!.querySelector('.button-native')!;
+    return { icon: getComputedStyle(icon).color, ground: getComputedStyle(ground).backgroundColor };
+  });
+  expect(seen.icon).toBe('rgb(12, 243, 158)');
+  const luminance = (rgb: string) => {
+    const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(seen.icon), luminance(seen.ground)].sort((a, b) => b - a);
+  expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(3);
+}
+
 test('a parent adds an address from a suggestion, sees it under its passenger, edits it and deletes it', async ({
   page,
 }) => {
@@ -80,6 +99,7 @@ test('a parent adds an address from a suggestion, sees it under its passenger, e
   await expect(list.locator('ion-title')).toHaveText('Adresses');
   await expect(list.locator('ion-menu-button')).toBeVisible();
   await expect(list.locator('.no-address')).toContainText("Vous n'avez pas encore d'adresses enregistrées");
+  await expectReadableAdd(list.locator('.btn_add'));
 
   await list.locator('.btn_add').click();
   const editor = page.locator('app-newaddress');
@@ -215,6 +235,7 @@ test('the selection modal offers the child’s and the shared addresses and answ
 
   // A new address saved from the modal for the child is listed at once; the back button answers nothing.
   answer = open(adam);
+  await expectReadableAdd(modal.locator('.btn_add'));
   await modal.locator('.btn_add').click();
   const editor = page.locator('app-newaddress');
   await choosePlace(editor, 'lyautey', 'Lycée Lyautey, Boulevard Ghandi, Casablanca, Maroc');

@@ -152,4 +152,39 @@ test('a card opens the child editor with its record, the add button with an empt
   await page.locator('app-children .add-child').click();
   await expect(page).toHaveURL(/\/newchildren\?CHILDREN=$/);
   expect(new URL(page.url()).searchParams.get('CHILDREN')).toBe('');
+  // The editor's own back button leads back to the list.
+  await page.locator('app-newchildren ion-toolbar ion-back-button').click();
+  await expect(page).toHaveURL(/\/menu\/children$/);
+  await expect(cards(page)).toHaveCount(1);
+});
+
+test.describe('the parent document does not decide whose children show', () => {
+  for (const [label, stored] of [
+    ['without uid', { firstname: 'Salma', lastname: 'Bennani' }],
+    ["naming another parent's id", { uid: 'otherParent00000000000000001', firstname: 'Salma', lastname: 'Bennani' }],
+  ] as const) {
+    test(`a parent document ${label} still shows the signed-in parent's own children`, async ({ page }) => {
+      await openApp(page);
+      await seedChildren(page, [YASMINE]);
+      // Another family, under the id the stored document names.
+      await backend(
+        page,
+        (api, c) => api.set('parents/otherParent00000000000000001/childrens/x1', c as never),
+        child('x1', { firstname: 'Intrus', lastname: 'Autre' }),
+      );
+      await backend(page, (api, a) => api.set('parents/' + a.uid, a.stored as never), { uid, stored });
+      await openChildren(page);
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page).locator('.child-title')).toHaveText('Yasmine Bennani (11 years)');
+      await expect.poll(() => backend(page, (api) => api.cache('USER'))).toMatchObject({ uid });
+    });
+  }
+});
+
+test('a price stored as text shows as its amount on the card', async ({ page }) => {
+  await openApp(page);
+  const textPrice = { ...plan('morning', 0), price: '400' as unknown as number };
+  await seedChildren(page, [child('c1', { subscription: { currentMonth: textPrice, nextMonth: plan('', 0) } })]);
+  await openChildren(page);
+  await expect(cards(page).first()).toContainText('400 MAD');
 });

@@ -52,11 +52,15 @@ test('the header shows the photo and name stored in the parent document', async 
 
 test('every entry opens its screen as the new root and carries the only mark', async ({ page }) => {
   await openAppAs(page, SEED.returningParent.uid);
-  for (const [url, , screen] of [...ENTRIES.slice(1), ENTRIES[0]]) {
+  for (const [url, label, screen] of [...ENTRIES.slice(1), ENTRIES[0]]) {
     await openMenu(page);
     await menu(page).locator(`ion-item[data-entry="${url}"]`).click();
     await expect(page).toHaveURL(new RegExp(url + '$'));
-    await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toBeVisible();
+    const shown = page.locator(`${screen}:not(.ion-page-hidden)`);
+    await expect(shown).toBeVisible();
+    // Each screen, placeholders too, has the menu button at the start of its bar and its French title.
+    await expect(shown.locator('ion-toolbar ion-buttons[slot="start"] ion-menu-button')).toBeVisible();
+    await expect(shown.locator('ion-toolbar ion-title')).toHaveText(label);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect.poll(() => markedEntries(page)).toEqual([url]);
   }
@@ -88,4 +92,67 @@ test('the free-trip page shows its title, marks no entry and opens the menu from
   await expect.poll(() => markedEntries(page)).toEqual([]);
   await free.locator('ion-menu-button').click();
   await expect(menu(page)).toHaveClass(/show-menu/);
+});
+
+test('a three-line name is cut in the header band, which keeps the picture and the entries in place', async ({
+  page,
+}) => {
+  await openApp(page);
+  await backend(
+    page,
+    (api, uid) =>
+      api.update('parents/' + uid, {
+        firstname: 'Fatima-Zahra Khadija Maryam Aïcha Soukaïna',
+        lastname: 'Benabdeljalil El Idrissi Alaoui Mdaghri Ouazzani Chahdi',
+      }),
+    SEED.returningParent.uid,
+  );
+  await backend(page, (api, uid) => api.signInAs(uid), SEED.returningParent.uid);
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  await openMenu(page);
+  const name = page.locator('.menu-name');
+  await expect(name).toHaveText(/^Fatima-Zahra/);
+  await page.screenshot({ path: test.info().outputPath('long-name.png') });
+
+  const box = async (selector: string) => (await menu(page).locator(selector).first().boundingBox())!;
+  const bar = await box('ion-toolbar');
+  const band = await box('.menu-header');
+  const picture = await box('.menu-avatar');
+  const label = await box('.menu-name');
+  const firstEntry = await box('ion-item[data-entry]');
+  expect(band.height).toBeCloseTo(150, 0);
+  expect(picture.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  expect(picture.y).toBeGreaterThanOrEqual(band.y);
+  expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([100, 100]);
+  expect(label.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+  expect(label.y + label.height).toBeLessThanOrEqual(band.y + band.height + 0.5);
+  expect(firstEntry.y).toBeGreaterThanOrEqual(band.y + band.height - 0.5);
+  // At most two lines, the rest cut with an ellipsis.
+  const lines = await name.evaluate((el) =>
+    Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+  );
+  expect(lines).toBe(2);
+  expect(await name.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+});
+
+test("the active entry's mark leaves its icon and label where the other entries have theirs", async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  await openMenu(page);
+  const place = (entry: string) =>
+    menu(page)
+      .locator(`ion-item[data-entry="${entry}"]`)
+      .evaluate((item) => {
+        const icon = item.querySelector('ion-icon')!.getBoundingClientRect();
+        const label = item.querySelector('ion-label')!.getBoundingClientRect();
+        return [Math.round(icon.x), Math.round(label.x)];
+      });
+  expect(await markedEntries(page)).toEqual(['/menu/journeys']);
+  const marked = await place('/menu/journeys');
+  expect(marked).toEqual(await place('/menu/children'));
+  // The mark itself: 8 px of the primary colour at the entry's left edge.
+  const edge = await menu(page)
+    .locator('ion-item[data-entry="/menu/journeys"]')
+    .evaluate((item) => getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).boxShadow);
+  expect(edge).toContain('rgb(30, 104, 229)');
+  expect(edge).toMatch(/inset 8px 0px 0px|8px 0px 0px 0px inset/);
 });

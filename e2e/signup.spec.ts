@@ -92,3 +92,39 @@ test('the checks stop at the first failing one', async ({ page }) => {
   const uid = (await backend(page, (api) => api.signedInUid()))!;
   expect(await backend(page, (api, id) => api.get(`parents/${id}`), uid)).toBeUndefined();
 });
+
+async function fillAndSignUp(page: Page, email: string): Promise<void> {
+  const signup = page.locator('app-signup');
+  await signup.locator('[data-test="email"] input').fill(email);
+  await signup.locator('[data-test="lastname"] input').fill('Bennis');
+  await signup.locator('[data-test="firstname"] input').fill('Leïla');
+  await signup.locator('[data-test="agree"]').click();
+  await signup.locator('ion-button[data-test="signup"]').click();
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+}
+
+test('an e-mail with an accented domain is stored as typed', async ({ page }) => {
+  await reachSignup(page, '0633221100');
+  const field = page.locator('app-signup [data-test="email"] input');
+  // The phone's e-mail keyboard, on a field that hands its text over unchanged.
+  await expect(field).toHaveAttribute('inputmode', 'email');
+  await expect(field).toHaveAttribute('type', 'text');
+  await fillAndSignUp(page, 'parent@école.ma');
+  const uid = (await backend(page, (api) => api.signedInUid()))!;
+  await expect
+    .poll(() => backend(page, (api, id) => api.get(`parents/${id}`), uid))
+    .toMatchObject({ email: 'parent@école.ma' });
+});
+
+test('a reload between the code and signup still stores the phone', async ({ page }) => {
+  await reachSignup(page, '0633221199');
+  await page.reload();
+  await page.waitForFunction(() => !!window.localBackend);
+  await expect(page).toHaveURL(/\/signup$/);
+  await fillAndSignUp(page, 'leila@exemple.ma');
+  const uid = (await backend(page, (api) => api.signedInUid()))!;
+  // The account's own number, as the sign-in backend keeps it.
+  await expect
+    .poll(() => backend(page, (api, id) => api.get(`parents/${id}`), uid))
+    .toMatchObject({ uid, phone: '+212633221199', email: 'leila@exemple.ma' });
+});

@@ -27,8 +27,8 @@ test('the start page links the flag sheet before the global style sheet and fixe
 
 // name: [base, components, contrast, contrast components, shade, tint]
 const colours: Record<string, string[]> = {
-  primary: ['#1E68E5', '30, 104, 229', '#ffffff', '255, 255, 255', '#3171e0', '#4c8dff'],
-  secondary: ['#0CF39E', '12, 243, 158', '#ffffff', '255, 255, 255', '#0bb8cc', '#24d6ea'],
+  primary: ['#1E68E5', '30, 104, 229', '#ffffff', '255, 255, 255', '#1a5cca', '#3577e8'],
+  secondary: ['#0CF39E', '12, 243, 158', '#ffffff', '255, 255, 255', '#0bd68b', '#24f4a8'],
   tertiary: ['#7044ff', '112, 68, 255', '#ffffff', '255, 255, 255', '#633ce0', '#7e57ff'],
   success: ['#10dc60', '16, 220, 96', '#ffffff', '255, 255, 255', '#0ec254', '#28e070'],
   warning: ['#ffce00', '255, 206, 0', '#ffffff', '255, 255, 255', '#e0b500', '#ffd31a'],
@@ -48,6 +48,15 @@ test('the theme holds the nine named colours exactly, over the framework default
     );
   }, Object.keys(colours));
   expect(actual).toEqual(colours);
+});
+
+test('every shade and tint follows from its base as the framework derives them', () => {
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const hex = (values: number[]) => '#' + values.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+  for (const [base, , , , shade, tint] of Object.values(colours)) {
+    expect(shade).toBe(hex(channels(base).map((v) => v * 0.88)));
+    expect(tint).toBe(hex(channels(base).map((v) => v + (255 - v) * 0.1)));
+  }
 });
 
 test('named colours fill controls and colour icons; a toolbar without a colour is primary', async ({ page }) => {

@@ -35,7 +35,7 @@ test('a returning parent signs in, lands on the menu and registers the phone for
   expect(devices[0].data['token']).toBe(devices[0].id);
 });
 
-test('a new phone number lands on signup, above the login screen', async ({ page }) => {
+test('a new phone number lands on signup as the new root, with no bare login screen behind it', async ({ page }) => {
   await openApp(page);
   await backend(page, (api, a) => api.signInAs(a.uid, a.phone), {
     uid: 'e2eNewParent0000000000000001',
@@ -43,7 +43,7 @@ test('a new phone number lands on signup, above the login screen', async ({ page
   });
   await expect(page).toHaveURL(/\/signup$/);
   await expect(page.locator('app-signup')).toBeAttached();
-  await expect(page.locator('app-plogin')).toBeAttached();
+  await expect(page.locator('app-plogin')).toHaveCount(0);
   expect(await backend(page, (api) => api.get('parents/e2eNewParent0000000000000001'))).toBeUndefined();
 });
 
@@ -62,6 +62,24 @@ test("an opened notification shows its title and opens the confirmation of the p
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Nouvelle course proposée');
   await expect(page.locator('ion-modal app-ridenew')).toBeVisible();
   await expect(page.locator('app-ridenew .pickup ion-icon')).toHaveAttribute('name', 'home');
+  // Its close button is the way out.
+  await page.locator('app-ridenew ion-button.close').click();
+  await expect(page.locator('app-ridenew')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+});
+
+test("a notification to review the driver of the parent's ride opens the review, which its button closes", async ({
+  page,
+}) => {
+  await openAppAs(page, SEED.returningParent.uid, SEED.returningParent.phone);
+  await writeRide(page, 'r3', SEED.returningParent.uid);
+  await backend(page, (api) =>
+    api.openNotification({ title: 'Notez votre chauffeur', action: 'commentModal', journeyId: 'r3' }),
+  );
+  const review = page.locator('ion-modal app-review');
+  await expect(review).toBeVisible();
+  await review.locator('ion-button.close').click();
+  await expect(page.locator('app-review')).toHaveCount(0);
 });
 
 test("a notification about another parent's ride shows only its toast", async ({ page }) => {

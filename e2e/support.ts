@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
 import type { LocalBackendApi } from '../src/app/platform/local/local-backend-api';
 
@@ -32,11 +32,23 @@ export async function openAppAs(page: Page, uid: string, phone?: string): Promis
   await expect(page).toHaveURL(/\/menu/);
 }
 
-/** Opens the side menu, whatever the screen shown offers in its header. */
+/** The menu button of the screen shown (the hidden pages of the stack keep theirs). */
+export function shownMenuButton(page: Page): Locator {
+  return page.locator('ion-menu-button').filter({ visible: true });
+}
+
+/** Opens the side menu by tapping the menu button of the screen shown, as a parent does. */
 export async function openMenu(page: Page): Promise<void> {
+  const button = shownMenuButton(page);
+  // During a page transition two screens show their bar: wait until one is left.
+  await expect(button).toHaveCount(1);
+  await button.click();
   const menu = page.locator('ion-menu');
-  await menu.evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
   await expect(menu).toHaveClass(/show-menu/);
+  // Opened to its end, so that what a test measures or taps no longer slides.
+  await expect
+    .poll(() => menu.evaluate((m) => m.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect().x))
+    .toBe(0);
 }
 
 /** Opens a screen through its side-menu entry ("/menu/address") and waits for its address. */

@@ -46,6 +46,15 @@ if (run('npx', ['ng', 'build', '--configuration', 'local']) !== 0) {
   countE2e(run('npx', ['playwright', 'test']), 'test-results/e2e.json');
 }
 
+// The cloud build as phones get it: it must build, and its start page must not wait for the maps service.
+const cloudStatus =
+  run('node', ['scripts/write-cloud-env.mjs']) || run('npx', ['ng', 'build', '--configuration', 'cloud']);
+if (cloudStatus !== 0) {
+  failed += 1;
+} else {
+  countE2e(run('npx', ['playwright', 'test', '-c', 'playwright.release.config.ts']), 'test-results/e2e-release.json');
+}
+
 async function cloudSuite() {
   const missing = missingEmulators();
   if (missing) {

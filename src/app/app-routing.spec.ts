@@ -14,6 +14,7 @@ import { ProfilePage } from './profile/profile.page';
 import { SubscriptionPage } from './subscription/subscription.page';
 import { AboutPage } from './about/about.page';
 import { FreePage } from './free/free.page';
+import { SignInStage, SignInStageService } from './service/sign-in-stage';
 
 function leaf(route: ActivatedRoute): ActivatedRoute {
   let r = route;
@@ -37,7 +38,6 @@ describe('root routes', () => {
 
   it.each([
     ['/login', PloginPage],
-    ['/signup', SignupPage],
     ['/newjourney', NewjourneyPage],
     ['/address', AddressPage],
     ['/newchildren', NewchildrenPage],
@@ -60,6 +60,49 @@ describe('root routes', () => {
     await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
     expect(router.url).toBe('/login');
     expect(leaf(router.routerState.root).component).toBe(PloginPage);
+  });
+});
+
+describe('login, signup and the menu by sign-in stage', () => {
+  let router: Router;
+
+  function at(stage: SignInStage): void {
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+    TestBed.inject(SignInStageService).stage = stage;
+    router = TestBed.inject(Router);
+  }
+
+  // The history (browser back, a reload) may point at either screen: it goes where the sign-in state says.
+  it.each<[SignInStage, string, string]>([
+    ['pending', '/login', '/login'],
+    ['pending', '/signup', '/login'],
+    ['signedOut', '/login', '/login'],
+    ['signedOut', '/signup', '/login'],
+    ['signup', '/login', '/signup'],
+    ['signup', '/signup', '/signup'],
+    ['menu', '/login', '/menu/journeys'],
+    ['menu', '/signup', '/menu/journeys'],
+    ['pending', '/menu/children', '/menu/children'],
+    ['signedOut', '/menu/children', '/login'],
+    ['signup', '/menu/children', '/signup'],
+    ['menu', '/menu/children', '/menu/children'],
+  ])('%s: %s ends on %s', async (stage, url, end) => {
+    at(stage);
+    await router.navigateByUrl(url);
+    expect(TestBed.inject(Location).path()).toBe(end);
+  });
+
+  it('shows the signup screen while the signed-in parent has no record', async () => {
+    at('signup');
+    await router.navigateByUrl('/signup');
+    expect(leaf(router.routerState.root).component).toBe(SignupPage);
+  });
+
+  it('keeps a parent in the menu where a back step would reach the login screen', async () => {
+    at('menu');
+    await router.navigateByUrl('/menu/children');
+    expect(await router.navigateByUrl('/login')).toBe(false);
+    expect(router.url).toBe('/menu/children');
   });
 });
 

@@ -31,6 +31,7 @@ import { NewaddressPage } from './newaddress/newaddress.page';
 import { PaymentComponent } from './payment/payment.component';
 import { PconfirmPage } from './pconfirm/pconfirm.page';
 import { StarRatingComponent } from './star-rating/star-rating.component';
+import { BackButtonService } from './service/back-button.service';
 
 interface AlertOpts {
   message?: string;
@@ -49,6 +50,11 @@ class FakeUserService {
   drivers: Record<string, DriverRecord> = {};
   getNewRide = vi.fn(async (id: string) => (this.rides[id] ? { ...this.rides[id], uid: id } : undefined));
   getDriverData = vi.fn(async (ride: RideDocument) => (ride.driverId ? this.drivers[ride.driverId] : undefined));
+  forgotten: ParentRecord[] = [];
+  forgetParent = vi.fn(() => {
+    this.forgotten.push(this.userData);
+    this.userData = {} as ParentRecord;
+  });
 }
 
 function ride(parentId: string, driverId?: string): RideDocument {
@@ -104,8 +110,8 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
   const modals: { component: unknown; backdropDismiss?: boolean; componentProps?: Record<string, unknown> }[] = [];
   const alerts: AlertOpts[] = [];
   const nav = {
-    navigateRoot: vi.fn(async (url: string) => {
-      events.push('root ' + url);
+    navigateRoot: vi.fn(async (url: string, opts?: { replaceUrl?: boolean }) => {
+      events.push('root ' + url + (opts?.replaceUrl ? ' replacing' : ''));
       return true;
     }),
     navigateForward: vi.fn(async (url: string) => {
@@ -152,6 +158,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => readyPromise, is: () => false } },
+      { provide: BackButtonService, useValue: { start: vi.fn() } },
       { provide: DevicePlugins, useValue: device },
       { provide: TranslateService, useValue: translate },
       {
@@ -266,7 +273,7 @@ describe('AppComponent routing of sign-in answers', () => {
       user: signedIn('parent-1'),
       doc: returning,
       read: ['register parent-1', 'read parents/parent-1'],
-      nav: ['root /menu'],
+      nav: ['root /menu replacing'],
       loggedIn: true,
     },
     {
@@ -274,7 +281,7 @@ describe('AppComponent routing of sign-in answers', () => {
       user: signedIn('parent-2'),
       doc: undefined,
       read: ['register parent-2', 'read parents/parent-2'],
-      nav: ['forward /signup'],
+      nav: ['root /signup replacing'],
       loggedIn: true,
     },
     {
@@ -282,7 +289,7 @@ describe('AppComponent routing of sign-in answers', () => {
       user: signedIn(environment.testAccountUid),
       doc: { uid: environment.testParentUid, firstname: 'Parent' },
       read: ['register ' + environment.testParentUid, 'read parents/' + environment.testParentUid],
-      nav: ['root /menu'],
+      nav: ['root /menu replacing'],
       loggedIn: true,
     },
     {
@@ -293,7 +300,7 @@ describe('AppComponent routing of sign-in answers', () => {
         'register ' + environment.testAccountUid.slice(0, -1) + 'X',
         'read parents/' + environment.testAccountUid.slice(0, -1) + 'X',
       ],
-      nav: ['forward /signup'],
+      nav: ['root /signup replacing'],
       loggedIn: true,
     },
   ])('$label', async ({ user, doc, read, nav, loggedIn }) => {
@@ -310,8 +317,22 @@ describe('AppComponent routing of sign-in answers', () => {
       expect(t.user.saved).toEqual([doc]);
     } else {
       expect(t.user.saveUserData).not.toHaveBeenCalled();
-      if (user) expect(t.user.userData).toEqual({ uid: user.uid });
+      // The record of a new parent holds the id and the account's own phone.
+      if (user) expect(t.user.userData).toEqual({ uid: user.uid, phone: user.phoneNumber });
     }
+  });
+
+  it.each([
+    ['without uid', { firstname: 'Salma' }],
+    ["naming another parent's id", { uid: 'parent-9', firstname: 'Salma' }],
+  ])('a parent document %s is the record of the signed-in id', async (_case, stored) => {
+    const t = setup();
+    t.docs['parents/parent-1'] = stored as ParentRecord;
+    t.auth$.next(signedIn('parent-1'));
+    await t.start();
+    expect(t.user.userData).toEqual({ uid: 'parent-1', firstname: 'Salma' });
+    expect(t.user.saved).toEqual([{ uid: 'parent-1', firstname: 'Salma' }]);
+    expect(t.events.at(-1)).toBe('root /menu replacing');
   });
 
   it('still follows the sign-in state when the overlay cannot be created', async () => {
@@ -332,10 +353,23 @@ describe('AppComponent routing of sign-in answers', () => {
     await settle();
     expect(t.events.filter((e) => e.startsWith('root') || e.startsWith('forward'))).toEqual([
       'root /login',
-      'root /menu',
+      'root /menu replacing',
       'root /login',
     ]);
     expect(t.user.isLoggedIn).toBe(false);
+  });
+
+  it('forgets the parent at every sign-out, also one that ends the session elsewhere', async () => {
+    const t = setup();
+    t.docs['parents/parent-1'] = returning;
+    t.auth$.next(signedIn('parent-1'));
+    await t.start();
+    expect(t.user.forgetParent).not.toHaveBeenCalled();
+    t.auth$.next(null);
+    await settle();
+    expect(t.user.forgotten).toEqual([returning]);
+    expect(t.user.userData).toEqual({});
+    expect(t.events.at(-1)).toBe('root /login');
   });
 
   it('never logs the auth user, phone numbers or whole records', async () => {
@@ -371,7 +405,7 @@ describe('AppComponent failed read of the parent document', () => {
     t.alerts[0].buttons?.[0].handler?.();
     await settle();
     expect(t.store.getDoc).toHaveBeenCalledTimes(2);
-    expect(t.events.at(-1)).toBe('root /menu');
+    expect(t.events.at(-1)).toBe('root /menu replacing');
   });
 
   it('reads again at the next sign-in answer; an "Ok" left from the earlier answer does nothing', async () => {
@@ -382,7 +416,7 @@ describe('AppComponent failed read of the parent document', () => {
     t.auth$.next(signedIn('parent-1'));
     await settle();
     expect(t.store.getDoc).toHaveBeenCalledTimes(2);
-    expect(t.events.at(-1)).toBe('forward /signup');
+    expect(t.events.at(-1)).toBe('root /signup replacing');
     t.alerts[0].buttons?.[0].handler?.();
     await settle();
     expect(t.store.getDoc).toHaveBeenCalledTimes(2);
@@ -430,7 +464,7 @@ describe('AppComponent and the cached record', () => {
     await settle();
     expect(t.events).toContain('auth subscribed');
     expect(t.user.userData).toEqual({ uid: 'parent-1', phone: '+212612345678', firstname: 'Salma' });
-    expect(t.events.at(-1)).toBe('forward /signup');
+    expect(t.events.at(-1)).toBe('root /signup replacing');
   });
 
   it('still listens when the cache cannot be read', async () => {
@@ -442,10 +476,10 @@ describe('AppComponent and the cached record', () => {
 
   it.each([
     {
-      label: 'another parent signs in: nothing of the cached record is kept',
+      label: 'another parent signs in: nothing of the cached record is kept, the phone is the account one',
       cached: { uid: 'old-parent', phone: '+212600000009', email: 'old@example.ma', firstname: 'Old' },
       beforeAnswer: undefined,
-      expected: { uid: 'new-parent' },
+      expected: { uid: 'new-parent', phone: '+212600000001' },
     },
     {
       label: 'another parent signs in by code: only the phone the confirmation wrote for this id is kept',
@@ -454,16 +488,16 @@ describe('AppComponent and the cached record', () => {
       expected: { uid: 'new-parent', phone: '+212698765432' },
     },
     {
-      label: 'the same parent signs in again: the cached fields stay',
+      label: 'the same parent signs in after the sign-out: the record emptied, the phone is the account one',
       cached: { uid: 'new-parent', phone: '+212600000009', firstname: 'Same' },
       beforeAnswer: undefined,
-      expected: { uid: 'new-parent', phone: '+212600000009', firstname: 'Same' },
+      expected: { uid: 'new-parent', phone: '+212600000001' },
     },
     {
-      label: 'nothing cached: the record holds the id',
+      label: 'nothing cached (a restart after the code): the record holds the id and the account phone',
       cached: {},
       beforeAnswer: undefined,
-      expected: { uid: 'new-parent' },
+      expected: { uid: 'new-parent', phone: '+212600000001' },
     },
   ])('$label', async ({ cached, beforeAnswer, expected }) => {
     const t = setup({ restored: false });
@@ -476,7 +510,7 @@ describe('AppComponent and the cached record', () => {
     t.auth$.next(signedIn('new-parent'));
     await settle();
     expect(t.user.userData).toEqual(expected);
-    expect(t.events.at(-1)).toBe('forward /signup');
+    expect(t.events.at(-1)).toBe('root /signup replacing');
   });
 });
 

@@ -21,6 +21,9 @@ import { RidenewComponent } from './ridenew/ridenew.component';
 import { FcmService } from './service/fcm.service';
 import { ParentRecord, RideDocument } from './service/models';
 import { UserService } from './service/user.service';
+import { ownRecord } from './service/own-record';
+import { SignInStageService } from './service/sign-in-stage';
+import { BackButtonService } from './service/back-button.service';
 
 @Component({
   selector: 'app-root',
@@ -41,6 +44,8 @@ export class AppComponent {
   private readonly auth = inject(AuthBackend);
   private readonly alertCtrl = inject(AlertController);
   private readonly zone = inject(NgZone);
+  private readonly stage = inject(SignInStageService);
+  private readonly backButton = inject(BackButtonService);
 
   /** The overlay of the first sign-in answer; set once. */
   loading?: HTMLIonLoadingElement;
@@ -58,6 +63,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
+    this.backButton.start();
     this.translate.setFallbackLang('en');
     this.translate.use('fr');
     void this.device.setStatusBarColor('#1E68E5').catch(() => console.log('--- setStatusBarColor failed ---'));
@@ -93,9 +99,12 @@ export class AppComponent {
 
   private onSignedIn(user: AuthUser, seq: number): void {
     this.userService.isLoggedIn = true;
+    this.stage.stage = 'pending';
     console.log('component', user.uid);
     const uid = user.uid === environment.testAccountUid ? environment.testParentUid : user.uid;
     this.applySignedInUid(uid);
+    // After a restart on the signup screen the code confirmation has left no phone: take the account's own.
+    if (!this.userService.userData.phone && user.phoneNumber) this.userService.userData.phone = user.phoneNumber;
     this.fcm.getToken(uid).catch(() => console.log('--- getToken failed ---', uid));
     void this.readParent(uid, seq);
   }
@@ -133,12 +142,15 @@ export class AppComponent {
     // A later sign-in answer has taken over: this answer no longer decides where the app goes.
     if (seq !== this.answerSeq) return;
     if (snapshot.exists && snapshot.data) {
-      this.userService.userData = snapshot.data;
-      this.recordOwner = snapshot.data.uid;
+      this.userService.userData = ownRecord(snapshot.data, uid);
+      this.recordOwner = uid;
       this.userService.saveUserData();
-      void this.navCtrl.navigateRoot('/menu');
+      this.stage.stage = 'menu';
+      // Replaced, not stacked: neither back button may lead to a login screen without its controls.
+      void this.navCtrl.navigateRoot('/menu', { replaceUrl: true });
     } else {
-      void this.navCtrl.navigateForward('/signup');
+      this.stage.stage = 'signup';
+      void this.navCtrl.navigateRoot('/signup', { replaceUrl: true });
     }
   }
 
@@ -164,7 +176,10 @@ export class AppComponent {
 
   private onSignedOut(): void {
     void this.loading?.dismiss();
+    // A session ended elsewhere leaves nothing of the parent on the phone, as the logout does.
+    this.userService.forgetParent();
     this.userService.isLoggedIn = false;
+    this.stage.stage = 'signedOut';
     void this.navCtrl.navigateRoot('/login');
   }
 

@@ -6,6 +6,7 @@ export interface FirebaseConfig {
   projectId: string;
   storageBucket: string;
   messagingSenderId: string;
+  appId: string;
 }
 
 /** Where the emulator build finds the cloud's emulators (that build only). */
@@ -20,6 +21,8 @@ export interface Environment {
   backend: 'local' | 'firebase';
   firebase: FirebaseConfig;
   mapsKey: string;
+  /** Map style id that the maps service asks of maps with advanced markers. */
+  mapsMapId: string;
   functionsRegion: string;
   testAccountEmail: string;
   testAccountPassword: string;

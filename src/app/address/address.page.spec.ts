@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
+import { AlertController, IonItemSliding, ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
@@ -32,6 +32,19 @@ class FakeModel {
   addressListener() {
     return this.signal.asObservable();
   }
+  isAddressReadFailed = false;
+  reloads = 0;
+  reloadAddressesIfFailed() {
+    if (!this.isAddressReadFailed) return;
+    this.reloads++;
+    this.isAddressReadDone = false;
+  }
+  /** A failed addresses listener, as the model handles it. */
+  fail() {
+    this.isAddressReadFailed = true;
+    this.signal.next();
+    this.isAddressReadDone = true;
+  }
   /** One addresses snapshot, as the model handles it. */
   snapshot(groups: AddressGroup[]) {
     this.isAddressReadDone = false;
@@ -53,6 +66,7 @@ describe('AddressPage', () => {
   let deleted: string[];
   let deleteResult: Promise<void>;
   let routePaths: string[];
+  let toasts: { message: string; duration: number }[];
 
   function create(): AddressPage {
     return TestBed.runInInjectionContext(() => new AddressPage());
@@ -69,10 +83,25 @@ describe('AddressPage', () => {
     deleted = [];
     deleteResult = Promise.resolve();
     routePaths = ['', 'menu', '', 'address', ''];
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: UserService, useValue: model },
-        { provide: TranslateService, useValue: { get: () => of("Suprrimer l'adresse '") } },
+        {
+          provide: TranslateService,
+          useValue: {
+            get: (key: string) => of(key === 'GENERAL.NETWORK_ISSUE' ? 'Problème réseau' : "Suprrimer l'adresse '"),
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (opts: (typeof toasts)[number]) => {
+              toasts.push(opts);
+              return { present: async () => undefined };
+            },
+          },
+        },
         {
           provide: DocumentStore,
           useValue: {
@@ -120,6 +149,26 @@ describe('AddressPage', () => {
     ['groups taken, next snapshot under way', GROUPS, GROUPS, false, 'list'],
   ] as const)('shows %s as %s', (_, page, modelGroups, done, view) => {
     expect(addressView(page, modelGroups, done)).toBe(view);
+  });
+
+  it('a failed read ends the placeholders in the empty state, tells the parent once and loads again on the next visit', async () => {
+    const page = create();
+    page.ionViewDidEnter();
+    model.fail();
+    vi.advanceTimersByTime(200);
+    await vi.runAllTimersAsync();
+    expect(page.view).toBe('empty');
+    expect(toasts).toEqual([{ message: 'Problème réseau', duration: 3000 }]);
+    expect(model.reloads).toBe(0);
+
+    page.ionViewDidLeave();
+    page.ionViewDidEnter();
+    expect(model.reloads).toBe(1);
+    expect(page.view).toBe('placeholder');
+    model.isAddressReadFailed = false;
+    model.snapshot(GROUPS);
+    expect(page.view).toBe('list');
+    expect(toasts).toHaveLength(1);
   });
 
   it('takes the model’s list at the first poll hit, 200 ms after entering, then stops polling', () => {

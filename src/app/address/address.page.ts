@@ -1,8 +1,8 @@
 import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
+import { AlertController, IonItemSliding, ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
 import { AddressGroup, AddressRecord } from '../service/models';
@@ -27,6 +27,7 @@ export class AddressPage implements OnInit, OnDestroy {
   private readonly store = inject(DocumentStore);
   private readonly zone = inject(NgZone);
   private readonly route = inject(ActivatedRoute);
+  private readonly toastCtrl = inject(ToastController);
 
   /** The model's list as taken at the last signal or poll hit; never changed here. */
   addressData: AddressGroup[] = [];
@@ -35,6 +36,8 @@ export class AddressPage implements OnInit, OnDestroy {
   /** The menu button only inside the frame that holds the side menu. */
   hasSideMenu = false;
   readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
+  /** The failure of the addresses read is told once per visit. */
+  private failureShown = false;
 
   private readonly actions = new AddressActions(
     {
@@ -59,6 +62,8 @@ export class AddressPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.stop();
+    this.failureShown = false;
+    this.userService.reloadAddressesIfFailed();
     this.subscriptionAddress = this.userService
       .addressListener()
       .subscribe(() => this.zone.run(() => this.take('SubscribeAddress')));
@@ -108,6 +113,16 @@ export class AddressPage implements OnInit, OnDestroy {
   private take(label: string): void {
     this.addressData = this.userService.addressData;
     console.log(label, this.addressData.length);
+    if (this.userService.isAddressReadFailed && !this.failureShown) {
+      this.failureShown = true;
+      void this.showNetworkIssue();
+    }
+  }
+
+  private async showNetworkIssue(): Promise<void> {
+    const message = await firstValueFrom(this.translate.get('GENERAL.NETWORK_ISSUE'));
+    const toast = await this.toastCtrl.create({ message, duration: 3000 });
+    await toast.present();
   }
 
   private stopPoll(): void {

@@ -97,6 +97,16 @@ describe('childCard', () => {
     ['return', plan('return', 800), { icon: 'swap-horizontal', caption: 'Trajets aller-retour', price: '800 MAD' }],
     ['a formule priced 0', plan('morning', 0), { icon: 'arrow-redo', caption: 'Trajets du matin', price: '0 MAD' }],
     [
+      'a price stored as text',
+      { ...plan('morning', 0), price: '400' } as unknown as MonthPlan,
+      { caption: 'Trajets du matin', price: '400 MAD' },
+    ],
+    [
+      'a price that is no number',
+      { ...plan('evening', 0), price: 'free' } as unknown as MonthPlan,
+      { caption: 'Trajets du soir', price: '0 MAD' },
+    ],
+    [
       'an unknown formule',
       { ...plan('morning', 5), type: 'weekly' } as unknown as MonthPlan,
       { icon: '', caption: '' },

@@ -1,6 +1,7 @@
 import { avatarOf } from '../menu/avatar';
 import { plannedMonths } from '../service/calendar';
 import { ChildRecord, MonthKey, MonthPlan } from '../service/models';
+import { storedNumber } from '../service/stored-values';
 
 export const ENGLISH_MONTHS: readonly string[] = [
   'January',
@@ -78,7 +79,8 @@ function monthBlock(
 ): MonthBlockView | null {
   // A stored child may lack its subscription or one of its months: no block then.
   if (!plan || typeof plan.type !== 'string' || plan.type === '') return null;
-  const price = typeof plan.price === 'number' && Number.isFinite(plan.price) ? plan.price : 0;
+  // As the month total counts it: a price stored as text ("400") is that number.
+  const price = storedNumber(plan.price) ?? 0;
   return {
     heading,
     icon: own(FORMULE_ICONS, plan.type) ?? '',

@@ -1,4 +1,44 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AlertController,
+  IonContent,
+  IonItemSliding,
+  LoadingController,
+  ModalController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { CurrentrideComponent } from '../currentride/currentride.component';
+import { avatarOf } from '../menu/avatar';
+import { DocumentStore } from '../platform/document-store';
+import { errorCode } from '../service/error-code';
+import { AgendaOverride, JourneyGroup, PlannedJourney } from '../service/models';
+import { presentOkAlert } from '../service/ok-alert';
+import { UserService } from '../service/user.service';
+import {
+  OverrideField,
+  pickedTime,
+  pickerValue,
+  retimeJourney,
+  toggleJourney,
+  writeOverride,
+} from './journey-overrides';
+import { RideLabel, hasRide, rideInfoKey, rideLabel } from './journey-status';
+
+/** The row whose time picker is open. */
+interface PickerTarget {
+  groupIndex: number;
+  index: number;
+  slidingItem: IonItemSliding;
+  journey: PlannedJourney;
+  value: string | undefined;
+}
+
+const HOURS = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
+const MINUTES = [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55];
 
 @Component({
   selector: 'app-journeys',
@@ -6,4 +46,214 @@ import { Component } from '@angular/core';
   styleUrls: ['./journeys.page.scss'],
   standalone: false,
 })
-export class JourneysPage {}
+export class JourneysPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly translate = inject(TranslateService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly store = inject(DocumentStore);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  strMsgs: Record<string, unknown> = {};
+  currentScrollY = 0;
+  picker: PickerTarget | null = null;
+  readonly hourValues = HOURS;
+  readonly minuteValues = MINUTES;
+  readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  /** One write at a time: the overlay covers the screen, this covers the taps before it shows. */
+  private writing = false;
+
+  get journeyData(): JourneyGroup[] {
+    return this.userService.journeyData;
+  }
+
+  get showEmpty(): boolean {
+    return this.userService.isReadDone && this.userService.allJourneys.length === 0;
+  }
+
+  get showSkeleton(): boolean {
+    return !this.userService.isReadDone || !this.userService.isMenuClosed;
+  }
+
+  get showList(): boolean {
+    return this.userService.isReadDone && this.userService.journeyData.length > 0 && this.userService.isMenuClosed;
+  }
+
+  ngOnInit(): void {
+    this.initString();
+  }
+
+  initString(): void {
+    this.translate.get('JOURNEYPG').subscribe((group: unknown) => {
+      if (group && typeof group === 'object') this.strMsgs = group as Record<string, unknown>;
+    });
+  }
+
+  avatar(journey: PlannedJourney): string {
+    return avatarOf(journey);
+  }
+
+  label(journey: PlannedJourney): RideLabel | null {
+    return rideLabel(journey.currentRide);
+  }
+
+  hasRide(journey: PlannedJourney): boolean {
+    return hasRide(journey);
+  }
+
+  /** A row is tracked by what names its journey, so a rebuild of the model keeps its element. */
+  rowKey(journey: PlannedJourney): string {
+    return `${journey.childuid}|${journey.date}|${journey.type}`;
+  }
+
+  logScrolling(event: CustomEvent<{ scrollTop: number }>): void {
+    this.currentScrollY = event.detail.scrollTop;
+  }
+
+  goChildren(): void {
+    void this.nav.navigateRoot('menu/children');
+  }
+
+  async goCurrentRide(journey: PlannedJourney): Promise<void> {
+    console.log('--- goCurrentRide ---', journey.childuid, journey.date, journey.type);
+    const ride = journey.currentRide;
+    const info = rideInfoKey(ride);
+    if (info !== null) {
+      await presentOkAlert(this.alertCtrl, this.msg(info));
+      return;
+    }
+    const modal = await this.modalCtrl.create({
+      component: CurrentrideComponent,
+      componentProps: { DATA: ride },
+      backdropDismiss: false,
+    });
+    await modal.present();
+  }
+
+  // ---- Time picker of a row
+
+  openPicker(groupIndex: number, index: number, slidingItem: IonItemSliding, journey: PlannedJourney): void {
+    this.picker = { groupIndex, index, slidingItem, journey, value: pickerValue(journey.time) };
+  }
+
+  /** The picker's done button: the chosen time goes into the journey, then to the child's list. */
+  onTimePicked(value: unknown): void {
+    const target = this.picker;
+    const time = pickedTime(value);
+    if (!target || time === null || this.writing) return;
+    const previous = target.journey.time;
+    target.journey.time = time;
+    this.timeChanged(target.groupIndex, target.index, target.slidingItem, target.journey, previous);
+  }
+
+  pickerClosed(): void {
+    this.picker = null;
+  }
+
+  // ---- Switching off and on, changing the time
+
+  timeChanged(
+    groupIndex: number,
+    index: number,
+    slidingItem: IonItemSliding,
+    journey: PlannedJourney,
+    previousTime?: string,
+  ): void {
+    console.log('--- timeChanged ---', groupIndex, index);
+    const chosen = journey.time;
+    void this.runWrite(slidingItem, 'updatedJourneys', journey, retimeJourney, 'JOURNEYPG.TIME_CHANGED', () => {
+      // The row goes back to the time the stored list still gives it.
+      if (previousTime !== undefined && journey.time === chosen) journey.time = previousTime;
+    });
+  }
+
+  async inactiveJourney(
+    groupIndex: number,
+    index: number,
+    flag: boolean,
+    slidingItem: IonItemSliding,
+    journey: PlannedJourney,
+  ): Promise<void> {
+    console.log('--- inactiveJourney ---', groupIndex, index, flag);
+    const scrollY = this.currentScrollY;
+    console.log('beforeUpdateScrollY', scrollY);
+    const alert = await this.alertCtrl.create({
+      header: this.msg('WARN'),
+      message: this.msg(flag ? 'MSGDESACTIVE' : 'MSGACTIVE'),
+      buttons: [
+        { text: this.msg('CANCEL'), role: 'cancel' },
+        {
+          text: this.msg(flag ? 'DESACTIVE' : 'ACTIVE'),
+          handler: () => {
+            const done = flag ? 'JOURNEYPG.JOURNEY_UNACTIVATED' : 'JOURNEYPG.JOURNEY_ACTIVATED';
+            void this.runWrite(slidingItem, 'unactiveJourneys', journey, toggleJourney, done, undefined, scrollY);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async showToast(message: string): Promise<void> {
+    const close = await this.text('GENERAL.CLOSE');
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: 3000,
+      buttons: [{ text: close, role: 'cancel' }],
+    });
+    void toast.present();
+  }
+
+  /** Overlay, list change and write, toast of the outcome, then back to where the parent was. */
+  private async runWrite(
+    slidingItem: IonItemSliding,
+    field: OverrideField,
+    journey: PlannedJourney,
+    edit: (list: AgendaOverride[], journey: PlannedJourney) => unknown,
+    successKey: string,
+    onFailure?: () => void,
+    scrollY = this.currentScrollY,
+  ): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
+    if (field === 'updatedJourneys') console.log('beforeUpdateScrollY', scrollY);
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      void slidingItem?.close();
+      loading = await this.loadingCtrl.create({});
+      void loading.present();
+      // The model's list as it stands now: a rebuild meanwhile has put the new record's list there.
+      const lists = field === 'updatedJourneys' ? this.userService.updatedJourneys : this.userService.unactiveJourneys;
+      const ok = await writeOverride({
+        store: this.store,
+        parentUid: this.userService.userData?.uid,
+        lists,
+        field,
+        journey,
+        edit,
+      });
+      if (!ok) onFailure?.();
+      await this.showToast(await this.text(ok ? successKey : 'GENERAL.NETWORK_ISSUE'));
+    } catch (err) {
+      console.log('--- journey write failed ---', errorCode(err));
+    } finally {
+      this.writing = false;
+      await loading?.dismiss().catch(() => undefined);
+      void this.content?.scrollToPoint(0, scrollY, 0);
+    }
+  }
+
+  private msg(key: string): string {
+    const text = this.strMsgs[key];
+    return typeof text === 'string' ? text : this.translate.instant('JOURNEYPG.' + key);
+  }
+
+  private async text(key: string): Promise<string> {
+    const value: unknown = await firstValueFrom(this.translate.get(key));
+    return typeof value === 'string' ? value : key;
+  }
+}

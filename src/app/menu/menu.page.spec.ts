@@ -107,11 +107,15 @@ describe('MenuPage', () => {
     expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
   });
 
-  it('gives a stored record without uid the id that was read', async () => {
+  it.each([
+    ['without uid', { firstname: 'Salma' }],
+    ["naming another parent's id", { uid: 'p2', firstname: 'Salma' }],
+  ])('keeps the signed-in id for a stored record %s', async (_case, stored) => {
     create();
-    read.resolve({ id: 'p1', exists: true, data: { firstname: 'Salma' } as ParentRecord });
+    read.resolve({ id: 'p1', exists: true, data: stored as ParentRecord });
     await flush();
     expect(model.userData).toEqual({ uid: 'p1', firstname: 'Salma' });
+    expect(model.calls).toContain('children');
   });
 
   it.each([

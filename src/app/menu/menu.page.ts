@@ -6,6 +6,7 @@ import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
+import { ownRecord } from '../service/own-record';
 import { avatarOf } from './avatar';
 import { MENU_ENTRIES } from './menu-entries';
 import { errorCode } from '../service/error-code';
@@ -71,9 +72,7 @@ export class MenuPage implements OnInit, OnDestroy {
       const snap = await this.store.getDoc<ParentRecord>(storePath('parents', uid));
       if (this.destroyed) return;
       if (snap.exists && snap.data) {
-        const data = snap.data;
-        // The stored document becomes the record; the id read stands in for a missing uid.
-        this.userService.userData = { ...data, uid: isSafeSegment(data.uid) ? data.uid : snap.id };
+        this.userService.userData = ownRecord(snap.data, uid);
         console.log('--- getParent: replaced ---', this.userService.userData.uid);
       }
     } catch (err) {

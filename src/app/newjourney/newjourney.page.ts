@@ -1,9 +1,223 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { AddrselectComponent } from '../addrselect/addrselect.component';
+import { DocumentStore } from '../platform/document-store';
+import { isSafeSegment, storePath } from '../platform/store-path';
+import { APP_CLOCK } from '../service/clock';
+import { errorCode } from '../service/error-code';
+import { AddressRecord, ChildRecord, Weekday } from '../service/models';
+import { presentOkAlert } from '../service/ok-alert';
+import { UserService } from '../service/user.service';
+import {
+  JourneyDraft,
+  MESSAGES,
+  RequestKind,
+  WEEKDAYS,
+  completeRequest,
+  countDays,
+  dateAndTime,
+  dateTimeLabel,
+  emptyDays,
+  emptyJourneyRequest,
+  journeyCheck,
+  nowText,
+  placeOf,
+  requestCollection,
+  requestKind,
+  requestTitle,
+  timeOfDay,
+} from './journey-request';
+
+type AddressType = 'ORIGIN' | 'DESTINATION';
+
+const SEND_FAILED = 'Journey request failed. Try again later';
+
+/** A ride asked for one child between two saved addresses: now, once, or weekly. */
 @Component({
   selector: 'app-newjourney',
   templateUrl: './newjourney.page.html',
   styleUrls: ['./newjourney.page.scss'],
   standalone: false,
 })
-export class NewjourneyPage {}
+export class NewjourneyPage implements OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly userService = inject(UserService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly navCtrl = inject(NavController);
+  private readonly store = inject(DocumentStore);
+  private readonly translate = inject(TranslateService);
+  private readonly now = inject(APP_CLOCK);
+
+  /** `TYPE` as the route gave it. */
+  nType: unknown = 1;
+  strTitle = '';
+  journey: JourneyDraft = emptyJourneyRequest();
+  /** The children of the time the page was made. */
+  readonly childList: ChildRecord[] = this.userService.childrenData;
+  selectedChild: ChildRecord = {} as ChildRecord;
+  /** Which picker is open. */
+  picker: 'datetime' | 'hour' | null = null;
+
+  readonly weekdays: readonly { day: Weekday; key: string }[] = WEEKDAYS.map((day) => ({
+    day,
+    key: day.toUpperCase(),
+  }));
+
+  private kindRead: RequestKind | null | undefined;
+  private sent = false;
+  private readonly params: Subscription;
+
+  constructor() {
+    this.params = this.route.queryParams.subscribe((params) => this.readType(params['TYPE']));
+  }
+
+  ngOnDestroy(): void {
+    this.params.unsubscribe();
+  }
+
+  get kind(): RequestKind | null {
+    return requestKind(this.nType);
+  }
+
+  /** Every row below the passenger waits for a passenger. */
+  get hasPassenger(): boolean {
+    return !!this.journey.passengerId;
+  }
+
+  get dateTimeText(): string {
+    return dateTimeLabel(this.journey.time, this.translate.getCurrentLang() || 'fr');
+  }
+
+  readType(value: unknown): void {
+    const kind = requestKind(value);
+    // A new kind starts without the time and days of the previous one.
+    if (this.kindRead !== undefined && kind !== this.kindRead) {
+      this.journey.time = '';
+      this.journey.days = emptyDays();
+    }
+    this.kindRead = kind;
+    this.nType = value;
+    this.strTitle = requestTitle(kind);
+    console.log('--- newjourney ---', this.nType, this.strTitle);
+    if (kind === 1) {
+      const opened = this.now();
+      this.journey.time = nowText(opened);
+      console.log('--- newjourney: now ---', opened.toString());
+    }
+  }
+
+  selectPassenter(event: unknown): void {
+    console.log('--- selectPassenter ---', (event as CustomEvent | null)?.detail?.value?.uid, this.selectedChild?.uid);
+    if (this.selectedChild === null || this.selectedChild === undefined) return;
+    this.journey.passengerId = this.selectedChild.uid;
+  }
+
+  sameChild(a: ChildRecord | null, b: ChildRecord | null): boolean {
+    return !!a && !!b && a.uid !== undefined && a.uid === b.uid;
+  }
+
+  changeOrigin(): void {
+    void this.updateAddress('ORIGIN');
+  }
+
+  changeDestination(): void {
+    void this.updateAddress('DESTINATION');
+  }
+
+  async updateAddress(type: AddressType): Promise<void> {
+    if (!this.hasPassenger) return;
+    const modal = await this.modalCtrl.create({
+      component: AddrselectComponent,
+      backdropDismiss: false,
+      componentProps: { TYPE: type, CHILDREN: this.selectedChild },
+    });
+    void modal.onDidDismiss<AddressRecord>().then(({ data }) => this.takeAddress(type, data));
+    await modal.present();
+  }
+
+  /** The slot is chosen by the caller's type, never by what the modal answers. */
+  takeAddress(type: AddressType, record: AddressRecord | null | undefined): void {
+    console.log('--- updateAddress ---', type, record?.uid);
+    // No record, or one saved without a place: as if nothing had been chosen.
+    const place = placeOf(record);
+    if (!place) return;
+    if (type === 'ORIGIN') this.journey.originAddress = place;
+    else this.journey.destinationAddress = place;
+  }
+
+  openPicker(which: 'datetime' | 'hour'): void {
+    if (this.hasPassenger) this.picker = which;
+  }
+
+  closePicker(): void {
+    this.picker = null;
+  }
+
+  pickDateTime(value: unknown): void {
+    const text = dateAndTime(value);
+    if (text) this.journey.time = text;
+    this.closePicker();
+  }
+
+  pickHour(value: unknown): void {
+    const text = timeOfDay(value);
+    if (text) this.journey.time = text;
+    this.closePicker();
+  }
+
+  /** The picker starts on the chosen value, else on the picker's own default. */
+  get pickerValue(): string | undefined {
+    const time = this.journey.time;
+    if (this.picker === 'hour' && timeOfDay(time)) return time;
+    if (this.picker === 'datetime' && dateAndTime(time)) return time;
+    return undefined;
+  }
+
+  doValidation(): void {
+    if (this.sent) return;
+    const kind = this.kind;
+    const failed = journeyCheck(this.journey, kind);
+    // The weekday count is told once the checks before it have passed.
+    if (kind === 3 && (failed === null || failed === MESSAGES.days)) {
+      console.log('--- days ---', countDays(this.journey.days));
+    }
+    if (failed || kind === null) {
+      void this.showAlert(failed ?? MESSAGES.time);
+      return;
+    }
+    this.sent = true;
+    const uid = this.userService.userData?.uid;
+    if (isSafeSegment(uid)) {
+      const request = completeRequest(this.journey, kind, uid);
+      this.store.addDoc(storePath(requestCollection(kind)), request).then(
+        (id) => console.log('--- doValidation: sent ---', id),
+        (err: unknown) => this.sendFailed(err),
+      );
+    } else {
+      this.sendFailed(new Error('no parent id'));
+    }
+    this.goBack();
+  }
+
+  goBack(): void {
+    void this.navCtrl.navigateBack('/menu');
+  }
+
+  showAlert(message: string): Promise<void> {
+    return presentOkAlert(this.alertCtrl, message);
+  }
+
+  private sendFailed(err: unknown): void {
+    console.log('--- doValidation failed ---', errorCode(err));
+    void this.toastCtrl
+      .create({ message: SEND_FAILED, duration: 3000 })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+}

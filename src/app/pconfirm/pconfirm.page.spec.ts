@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { AuthBackend, AuthUser, PhoneVerificationResult, authError } from '../platform/auth-backend';
+import { ReplaySubject } from 'rxjs';
+
+import { AuthBackend, AuthUser, AutoSignIn, PhoneVerificationResult, authError } from '../platform/auth-backend';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { Events, FakeOverlayController, deferred, settle } from '../plogin/overlay-fakes';
@@ -28,6 +30,8 @@ class FakeAuth {
     email: null,
   }));
   verifyPhoneNumber = vi.fn<(n: string, t: number) => Promise<PhoneVerificationResult>>(async () => 'verif-2');
+  readonly auto = new ReplaySubject<AutoSignIn>(1);
+  autoSignIn = () => this.auto.asObservable();
 }
 
 describe('PconfirmPage', () => {
@@ -106,6 +110,33 @@ describe('PconfirmPage', () => {
       page.strConfirm = typed;
       await page.doValidation();
       expect(auth.signInWithVerification).toHaveBeenCalledWith('verif-1', String(typed));
+    });
+  });
+
+  describe('a code the phone read by itself', () => {
+    const signedIn = (verificationId: string): AutoSignIn => ({
+      verificationId,
+      user: { uid: 'user-1', phoneNumber: PHONE, email: null },
+    });
+
+    it.each([
+      ['while the modal is open', false],
+      ['before the modal opened', true],
+    ])('%s closes the modal signed in, with no code typed', (_label, early) => {
+      if (early) auth.auto.next(signedIn('verif-1'));
+      const page = open();
+      if (!early) auth.auto.next(signedIn('verif-1'));
+      expect(user.userData).toEqual({ uid: 'user-1', phone: PHONE, email: 'a@b.ma', firstname: 'Amina' });
+      expect(modals.dismiss).toHaveBeenCalledWith();
+      expect(auth.signInWithVerification).not.toHaveBeenCalled();
+      page.ngOnDestroy();
+    });
+
+    it('of an earlier verification leaves this modal open', () => {
+      auth.auto.next(signedIn('verif-old'));
+      open();
+      expect(modals.dismiss).not.toHaveBeenCalled();
+      expect(user.userData.uid).toBe('cached');
     });
   });
 

@@ -1,11 +1,11 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 
 import { AuthBackend } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
-import { authErrorCode, isNativeAndroid, verificationIdOf } from '../plogin/phone-rule';
+import { authErrorCode, isNativeAndroid, keepSignedInPhone, verificationIdOf } from '../plogin/phone-rule';
 import { presentOkAlert } from '../service/ok-alert';
 
 type Messages = Record<string, string>;
@@ -25,7 +25,7 @@ export function signInErrorKey(err: unknown): 'INVALID' | 'EXPIRED' | 'ERROR' {
   styleUrls: ['./pconfirm.page.scss'],
   standalone: false,
 })
-export class PconfirmPage implements OnInit {
+export class PconfirmPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthBackend);
   private readonly platform = inject(Platform);
   private readonly modalCtrl = inject(ModalController);
@@ -51,6 +51,7 @@ export class PconfirmPage implements OnInit {
 
   /** Set while a request is under way, so that a second tap starts nothing. */
   private busy = false;
+  private autoSignIn?: Subscription;
 
   constructor() {
     this.initString();
@@ -59,6 +60,17 @@ export class PconfirmPage implements OnInit {
   ngOnInit(): void {
     this.confirmation = this.CONFIRM;
     this.strPhone = this.PHONE;
+    // The phone may read the SMS itself and sign the parent in: nothing is left to type.
+    this.autoSignIn = this.auth.autoSignIn().subscribe(({ verificationId, user }) => {
+      if (this.busy || verificationId !== this.confirmation) return;
+      this.busy = true;
+      keepSignedInPhone(this.userService, user.uid, this.strPhone);
+      void this.modalCtrl.dismiss();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.autoSignIn?.unsubscribe();
   }
 
   initString(): void {
@@ -78,9 +90,7 @@ export class PconfirmPage implements OnInit {
     try {
       const user = await this.auth.signInWithVerification(this.confirmation, code);
       void loading.dismiss();
-      // In memory only: the shell's sign-in listener reads the parent record and moves the app on.
-      this.userService.userData.uid = user.uid;
-      this.userService.userData.phone = this.strPhone;
+      keepSignedInPhone(this.userService, user.uid, this.strPhone);
       void this.modalCtrl.dismiss();
     } catch (err) {
       void loading.dismiss();

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { NEVER, Observable } from 'rxjs';
 
 export interface AuthUser {
   uid: string;
@@ -17,6 +17,12 @@ export interface AuthError extends Error {
  */
 export type PhoneVerificationResult = string | { verificationId: string };
 
+/** A verification that the phone finished by itself (Android reads the SMS): the parent is signed in. */
+export interface AutoSignIn {
+  verificationId: string;
+  user: AuthUser;
+}
+
 export abstract class AuthBackend {
   /** Emits the restored state first, then every sign-in and sign-out. */
   abstract authState(): Observable<AuthUser | null>;
@@ -24,6 +30,10 @@ export abstract class AuthBackend {
   abstract signInWithVerification(verificationId: string, code: string): Promise<AuthUser>;
   abstract signInWithEmail(email: string, password: string): Promise<AuthUser>;
   abstract signOut(): Promise<void>;
+  /** Verifications the phone finished by itself; the latest is replayed to a code modal opened after it. */
+  autoSignIn(): Observable<AutoSignIn> {
+    return NEVER;
+  }
 }
 
 export function authError(code: string, message = code): AuthError {

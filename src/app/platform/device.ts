@@ -1,7 +1,17 @@
+/** Digits, blanks and "-", with an optional leading "+": the only texts the dialer is given. */
+const PHONE_SHAPE = /^\+?[\d\s-]*\d[\d\s-]*$/;
+
+/** The number to dial for a stored phone text ("+" and digits), or null when it is not shaped like one. */
+export function numberToDial(phone: unknown): string | null {
+  if (typeof phone !== 'string') return null;
+  const text = phone.trim();
+  return PHONE_SHAPE.test(text) ? text.replace(/[\s-]/g, '') : null;
+}
+
 export abstract class DevicePlugins {
   /** A JPEG of quality 25 from the camera or the library, as base64 (no data: prefix); null when cancelled. */
   abstract takePicture(source: 'camera' | 'photos'): Promise<string | null>;
-  /** Dials the number directly. */
+  /** Dials the number directly; rejects, dialling nothing, for a text not shaped like a phone number. */
   abstract callNumber(phone: string): Promise<void>;
   abstract setStatusBarColor(color: string): Promise<void>;
   abstract setStatusBarLightContent(): Promise<void>;

@@ -19,7 +19,7 @@ export interface MapMarkerSpec {
   /** SVG picture as a data URL. */
   icon?: string;
   title?: string;
-  /** Shown as text in an info window anchored at the marker. */
+  /** Shown as text (never markup) in a block of class `infowindow`, in a window anchored at the marker; a tap on the marker opens it. */
   info?: string;
 }
 

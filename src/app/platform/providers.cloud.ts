@@ -1,7 +1,8 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
 
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
+import { BackButtonPort } from './back-button';
 import { DevicePlugins } from './device';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
@@ -11,20 +12,31 @@ import { FirebaseDocumentStore } from './firebase/firebase-document-store';
 import { FirebaseFileStore } from './firebase/firebase-file-store';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KeyValueStore } from './key-value-store';
+import { environment } from '../../environments/environment';
 import { GoogleMapsService } from './maps/google-maps.service';
+import { MapsScriptLoader, mapsScriptUrl } from './maps/maps-script';
 import { MapsService } from './maps';
 import { CapacitorDevicePlugins } from './native/capacitor-device-plugins';
 import { CapacitorPushBackend } from './native/capacitor-push-backend';
 import { PushBackend } from './push-backend';
+import { CapacitorBackButton } from './native/capacitor-back-button';
 
 // Adapters of the cloud build.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DocumentStore, useFactory: () => new FirebaseDocumentStore() },
   { provide: AuthBackend, useFactory: () => new FirebaseAuthBackend() },
   { provide: FileStore, useFactory: () => new FirebaseFileStore() },
-  { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions() },
+  { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions(inject(AuthBackend)) },
   { provide: PushBackend, useFactory: () => new CapacitorPushBackend() },
   { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore() },
-  { provide: MapsService, useFactory: () => new GoogleMapsService() },
+  {
+    provide: MapsService,
+    useFactory: () =>
+      new GoogleMapsService(
+        new MapsScriptLoader({ url: mapsScriptUrl(environment.mapsKey), timeoutMs: 15_000 }),
+        environment.mapsMapId,
+      ),
+  },
   { provide: DevicePlugins, useFactory: () => new CapacitorDevicePlugins() },
+  { provide: BackButtonPort, useFactory: () => new CapacitorBackButton() },
 ];

@@ -4,6 +4,7 @@ import { environment } from '../../environments/environment';
 import { installAddrselectHarness } from '../addrselect/addrselect-harness';
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
+import { BackButtonPort } from './back-button';
 import { DevicePlugins } from './device';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
@@ -21,6 +22,7 @@ import { LocalMapsService } from './maps/local-maps.service';
 import { MapsService } from './maps';
 import { WebDevicePlugins } from './native/web-device-plugins';
 import { PushBackend } from './push-backend';
+import { WebBackButton } from './native/web-back-button';
 
 /**
  * Calls from a test or the console come from outside Angular's zone; run them inside it so that the
@@ -73,6 +75,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   },
   { provide: MapsService, useFactory: () => new LocalMapsService() },
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
+  { provide: BackButtonPort, useFactory: () => new WebBackButton() },
   provideAppInitializer(installLocalBackend),
   // Browser tests open the address selection modal through it.
   provideAppInitializer(installAddrselectHarness),

@@ -1,4 +1,4 @@
-import { CountryOption } from '../service/models';
+import { CountryOption, ParentRecord } from '../service/models';
 import { PhoneVerificationResult } from '../platform/auth-backend';
 
 /** The dialling prefixes offered on the login screen, in this order. Names are fixed French texts. */
@@ -30,6 +30,12 @@ export function fullNumber(country: CountryOption, national: string): string {
  */
 export function isNativeAndroid(platform: { is(name: 'android' | 'hybrid'): boolean }): boolean {
   return platform.is('android') && platform.is('hybrid');
+}
+
+/** In memory only: the shell's sign-in listener reads the parent record and moves the app on. */
+export function keepSignedInPhone(model: { userData: ParentRecord }, uid: string, phone: string): void {
+  model.userData.uid = uid;
+  model.userData.phone = phone;
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   verificationIdOf,
 } from './phone-rule';
 import { presentOkAlert } from '../service/ok-alert';
+import { hasTestAccount } from './test-account';
 
 type Messages = Record<string, string>;
 
@@ -44,6 +45,8 @@ export class PloginPage {
   strMsgs?: Messages;
   loading?: HTMLIonLoadingElement;
   @ViewChild('countryCode') select?: IonSelect;
+  /** The TEST button shows only in a build given a test account. */
+  readonly hasTestAccount = hasTestAccount(environment);
 
   /** Set while a sign-in is under way, so that a second tap starts nothing. */
   private busy = false;
@@ -109,7 +112,7 @@ export class PloginPage {
   }
 
   async goTest(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.hasTestAccount) return;
     this.busy = true;
     try {
       const loading = await this.showLoading();

@@ -58,7 +58,7 @@ function setup(platformName: PlatformName) {
 
 describe('FcmService.getToken', () => {
   it.each([
-    ['android', ['checkPermission', 'getToken', 'setDoc']],
+    ['android', ['checkPermission', 'requestPermission', 'getToken', 'setDoc']],
     ['ios', ['getToken', 'requestPermission', 'setDoc']],
   ] as const)('on %s asks the plugin in order and writes devices/{token} whole', async (name, order) => {
     const { service, writes, calls, alerts } = setup(name);
@@ -79,6 +79,26 @@ describe('FcmService.getToken', () => {
     expect(store.setDoc).not.toHaveBeenCalled();
     expect(service.token).toBe('');
     expect(service.userUid).toBe('parent-1');
+  });
+
+  it.each([
+    ['already granted: no prompt', true, 'granted', ['checkPermission', 'getToken', 'setDoc']],
+    ['refused at the prompt', false, 'refused', ['checkPermission', 'requestPermission', 'getToken', 'setDoc']],
+    ['prompt failing', false, 'failing', ['checkPermission', 'requestPermission', 'getToken', 'setDoc']],
+  ] as const)('on Android, permission %s, the token is still written', async (_label, granted, answer, order) => {
+    const { service, push, calls, writes } = setup('android');
+    push.checkPermission.mockImplementation(async () => {
+      calls.push('checkPermission');
+      return granted;
+    });
+    push.requestPermission.mockImplementation(async () => {
+      calls.push('requestPermission');
+      if (answer === 'failing') throw new Error('no activity');
+      return false;
+    });
+    await service.getToken('parent-1');
+    expect(calls).toEqual(order);
+    expect(writes.map((w) => w.path)).toEqual(['devices/tok-123']);
   });
 
   it('on iOS writes only once the permission request has completed', async () => {

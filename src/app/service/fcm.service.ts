@@ -22,8 +22,9 @@ export class FcmService {
   userUid?: string;
 
   /**
-   * Android checks the permission (for the record only) before the token; iOS asks for the
-   * permission after the token; elsewhere there is no push and nothing is written.
+   * Android checks the permission before the token and, since Android 13 starts apps with
+   * notifications off, asks for it when it is not granted; iOS asks after the token. The answer
+   * decides nothing about the token. Elsewhere there is no push and nothing is written.
    */
   async getToken(userUid: string): Promise<void> {
     console.log('--- getToken ---');
@@ -31,6 +32,10 @@ export class FcmService {
     if (this.platform.is('android')) {
       const permitted = await this.push.checkPermission();
       console.log('notifications permitted', permitted);
+      if (!permitted) {
+        const granted = await this.push.requestPermission().catch(() => false);
+        console.log('notifications granted', granted);
+      }
       try {
         token = await this.push.getToken();
       } catch (err) {

@@ -349,6 +349,40 @@ describe('UserService listeners on the local backend', () => {
     expect(t.service.subscriptionData[0].isPaid).toBe(false);
   });
 
+  it('keeps a month seen paid paid when the children change, until the payments answer again', async () => {
+    const t = setup();
+    t.signIn();
+    await t.writeChild(priced('a1', 690, 690));
+    await t.service.getAllChildrens();
+    await flush();
+    await t.store.setDoc(storePath('parents', PARENT, 'payments', 'sep'), { month: 8, year: 2019 });
+    expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([true, false]);
+    // what a screen draws on the signal, before the new payments listener has answered
+    const drawn: boolean[][] = [];
+    const sub = t.service
+      .childrenListener()
+      .subscribe(() => drawn.push(t.service.subscriptionData.map((r) => r.isPaid)));
+    await t.writeChild(priced('b2', 1290, 0));
+    await flush();
+    expect(drawn).toEqual([[true, false]]);
+    expect(t.service.subscriptionData.map((r) => [r.total, r.isPaid])).toEqual([
+      [1980, true],
+      [690, false],
+    ]);
+    sub.unsubscribe();
+
+    // the next parent after a logout starts from unpaid months
+    t.service.closeListeners();
+    t.service.userData = { uid: 'parentB' } as ParentRecord;
+    await t.writeChild(priced('c1', 690, 0), 'parentB');
+    const drawnB: boolean[][] = [];
+    t.service.childrenListener().subscribe(() => drawnB.push(t.service.subscriptionData.map((r) => r.isPaid)));
+    await t.service.getAllChildrens();
+    await flush();
+    expect(drawnB).toEqual([[false, false]]);
+    expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([false, false]);
+  });
+
   it('groups the addresses by passenger with their headers, and signals before the ready flag', async () => {
     const t = setup();
     t.signIn();
@@ -379,6 +413,29 @@ describe('UserService listeners on the local backend', () => {
     await addr('e2', 'ALL');
     expect(t.service.addressData[0].Address.map((a) => a.uid)).toEqual(['e1', 'e2']);
     expect(before[0].Address.map((a) => a.uid)).toEqual(['e1']);
+  });
+
+  it('a failed addresses listener ends the read, and a reload after it opens the listener again', async () => {
+    const t = setup();
+    t.signIn();
+    t.store.failing.add('addresses');
+    const seen: boolean[] = [];
+    t.service.addressListener().subscribe(() => seen.push(t.service.isAddressReadFailed));
+    t.service.getAllAddresses();
+    await flush();
+    expect([t.service.isAddressReadDone, t.service.isAddressReadFailed, seen]).toEqual([true, true, [true]]);
+    expect(t.service.addressData).toEqual([]);
+
+    t.store.failing.delete('addresses');
+    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e1'), { name: 'e', passenger: 'ALL' });
+    t.service.reloadAddressesIfFailed();
+    expect(t.service.isAddressReadDone).toBe(false);
+    await flush();
+    expect([t.service.isAddressReadDone, t.service.isAddressReadFailed]).toEqual([true, false]);
+    expect(t.service.addressData.map((g) => g.Uid)).toEqual(['ALL']);
+    // Nothing failed: no second listener.
+    t.service.reloadAddressesIfFailed();
+    expect(t.store.open.addresses).toBe(1);
   });
 
   it('names "ALL" in English when the French table is not loaded', async () => {
@@ -420,6 +477,21 @@ describe('UserService listeners on the local backend', () => {
     await t.writeChild(priced('b2', 690, 0));
     await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e2'), { name: 'e', passenger: 'ALL' });
     expect([s.childrenData, s.addressData, s.allJourneys]).toEqual([[], [], []]);
+  });
+
+  it('forgets the parent on a sign-out: listeners closed, record and "USER" emptied, not read', async () => {
+    const t = setup();
+    t.service.userData = { uid: PARENT, phone: '+212612345678', firstname: 'Salma' } as ParentRecord;
+    await t.writeChild(priced('a1', 690, 690));
+    await t.service.getAllChildrens();
+    t.service.getAllAddresses();
+    await flush();
+    expect(t.service.isReadDone).toBe(true);
+    t.service.forgetParent();
+    await flush();
+    expect([t.service.userData, t.kv.values.get('USER'), t.service.isReadDone]).toEqual([{}, {}, false]);
+    expect(t.store.open).toEqual({ childrens: 0, payments: 0, addresses: 0, journeys: 0 });
+    expect(t.service.childrenData).toEqual([]);
   });
 
   it('opens nothing when a logout overtakes a getAllChildrens waiting for its texts', async () => {
@@ -596,6 +668,26 @@ describe('UserService planning and rides on the local backend', () => {
 
     await t.store.updateDoc(storePath('journeys', 'r1'), { status: 'childIn' });
     expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
+  });
+
+  it('attaches a ride of the last hour, and of two rides for one journey the older', async () => {
+    const monday = new Date(2019, 8, 2, 7, 30);
+    const t = setup({ now: monday });
+    t.signIn();
+    await t.writeChild(kid());
+    await t.service.getAllChildrens();
+    await flush();
+    const s = t.service;
+    expect(s.allJourneys[0]).toMatchObject({ date: '2019/9/2', time: '07:05', currentRide: null });
+    // Picked up half an hour ago: inside the hour before the run, so it is followed.
+    await rideAt(t, 'older', new Date(2019, 8, 2, 7, 0), { status: 'childIn' });
+    expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
+    await rideAt(t, 'newer', new Date(2019, 8, 2, 7, 20), { status: 'waitingDrivers' });
+    expect(s.currentJourneys.map((r) => r.status)).toEqual(['waitingDrivers', 'childIn']);
+    expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
+    expect(s.allJourneys.filter((j) => j.currentRide).length).toBe(1);
+    await t.store.deleteDoc(storePath('journeys', 'older'));
+    expect(s.allJourneys[0].currentRide?.status).toBe('waitingDrivers');
   });
 
   it('replans on every children snapshot and keeps isReadDone', async () => {

@@ -63,6 +63,8 @@ export class UserService {
   isLoggedIn = true;
   isReadDone = false;
   isAddressReadDone = false;
+  /** The addresses listener has failed: the list shows what it has, and the next visit loads again. */
+  isAddressReadFailed = false;
   currentMonthWeekStart!: WeekStartTable;
   nextMonthWeekStart!: WeekStartTable;
   isMenuClosed = true;
@@ -77,6 +79,8 @@ export class UserService {
   private ridesSub: Subscription | null = null;
   /** Listeners that failed (a missing index, a refused read), opened again at the next screen visit. */
   private readonly failedListeners = new Set<'children' | 'addresses' | 'payments' | 'rides'>();
+  /** The last answer of the payments listener, kept so that rebuilt month records keep their paid state. */
+  private seenPayments: { uid: string; payments: PaymentRecord[] } | null = null;
   /** Completes the getAllChildrens that waits for the open children listener's first snapshot. */
   private childrenFirstSnapshot: (() => void) | null = null;
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
@@ -262,6 +266,10 @@ export class UserService {
     // The week tables move with the month records, so a running app plans the months of today.
     this.calcWeekDays();
     this.subscriptionData = calcMonthRecords(this.childrenData, now);
+    // A month already seen paid must not show unpaid until the new payments listener answers.
+    if (this.seenPayments && this.seenPayments.uid === this.userData?.uid) {
+      markPaid(this.subscriptionData, this.seenPayments.payments);
+    }
     this.getAllSubscription();
     this.actionChildren.next();
     this.calcAllJourney();
@@ -289,10 +297,9 @@ export class UserService {
       .subscribe({
         next: (docs) => {
           console.log('--- getAllSubscription snapshot ---', docs.length);
-          markPaid(
-            this.subscriptionData,
-            docs.map((d) => d.data),
-          );
+          const payments = docs.map((d) => d.data);
+          this.seenPayments = { uid, payments };
+          markPaid(this.subscriptionData, payments);
         },
         error: (err) => {
           console.log('--- getAllSubscription listener failed ---', errorCode(err));
@@ -305,6 +312,7 @@ export class UserService {
   getAllAddresses(): void {
     console.log('--- getAllAddresses ---');
     this.closeAddressesListener();
+    this.isAddressReadFailed = false;
     const uid = this.userData?.uid;
     if (!isSafeSegment(uid)) {
       console.log('--- getAllAddresses: no parent id ---');
@@ -324,8 +332,19 @@ export class UserService {
           console.log('--- getAllAddresses listener failed ---', errorCode(err));
           this.addressesSub = null;
           this.failedListeners.add('addresses');
+          // Read done, though failed: the list stops its placeholders.
+          this.isAddressReadFailed = true;
+          this.actionAddress.next();
+          this.isAddressReadDone = true;
         },
       });
+  }
+
+  /** Opens the addresses listener again after a failure; the list shows its placeholders meanwhile. */
+  reloadAddressesIfFailed(): void {
+    if (!this.isAddressReadFailed) return;
+    this.isAddressReadDone = false;
+    this.getAllAddresses();
   }
 
   searchName(uid: string): string | undefined {
@@ -420,7 +439,7 @@ export class UserService {
     const failed = new Set(this.failedListeners);
     this.failedListeners.clear();
     console.log('--- reopenFailedListeners ---', [...failed].join(','));
-    if (failed.has('addresses')) this.getAllAddresses();
+    if (failed.has('addresses')) this.reloadAddressesIfFailed();
     if (failed.has('children')) {
       // Its first snapshot opens the payments and rides listeners again too.
       void this.getAllChildrens();
@@ -463,6 +482,7 @@ export class UserService {
     this.closeAddressesListener();
     this.closePaymentsListener();
     this.closeRidesListener();
+    this.seenPayments = null;
     this.childrenData = [];
     this.addressData = [];
     this.journeyData = [];
@@ -473,5 +493,18 @@ export class UserService {
     this.calcWeekDays();
     this.calcSubscriptionTemp();
     this.isAddressReadDone = false;
+  }
+
+  /** The record in memory and the device's "USER" copy become empty; the lists read as not loaded. */
+  emptyParentRecord(): void {
+    this.userData = {} as ParentRecord;
+    this.saveUserData();
+    this.isReadDone = false;
+  }
+
+  /** After any sign-out: nothing of the parent who left stays in memory or on the device. */
+  forgetParent(): void {
+    this.closeListeners();
+    this.emptyParentRecord();
   }
 }

@@ -124,6 +124,14 @@ describe('SignupPage', () => {
     expect(alerts.created).toEqual([]);
   });
 
+  it.each([
+    ['an accented domain', 'parent@école.ma', 'parent@école.ma'],
+    ['white space and a line break around it', ' \tParent@École.ma\n ', 'Parent@École.ma'],
+  ])('stores an e-mail with %s as the entry hands it over', (_case, typed, stored) => {
+    create({ ...filled, strEmail: typed }).doValidation();
+    expect(store.setDoc.mock.calls[0][1]).toMatchObject({ email: stored });
+  });
+
   it('writes any other cached field with it, and no phone when none is known', () => {
     user.userData = { uid: 'parent-2', avatar: 'cached-avatar' };
     create(filled).doValidation();
@@ -162,7 +170,7 @@ describe('SignupPage', () => {
     store.setDoc.mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'unavailable' }));
     create(filled).doValidation();
     await settle();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/menu');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/menu', { replaceUrl: true });
     expect(user.saveUserData).toHaveBeenCalled();
   });
 

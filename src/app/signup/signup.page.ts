@@ -8,6 +8,7 @@ import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { errorCode } from '../service/error-code';
 import { UserService } from '../service/user.service';
+import { SignInStageService } from '../service/sign-in-stage';
 import { validateEmail } from './validate-email';
 import { presentOkAlert } from '../service/ok-alert';
 
@@ -27,6 +28,14 @@ export function signupCheck(form: {
   return null;
 }
 
+/**
+ * The text as an e-mail entry hands it over: without line breaks and without white space around it,
+ * the rest as typed (the field is a text field, so that an accented domain is not turned into punycode).
+ */
+export function emailEntry(text: string): string {
+  return text.replace(/[\r\n]/g, '').replace(/^[\t\f ]+|[\t\f ]+$/g, '');
+}
+
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.page.html',
@@ -40,6 +49,7 @@ export class SignupPage {
   private readonly userService = inject(UserService);
   private readonly store = inject(DocumentStore);
   private readonly navCtrl = inject(NavController);
+  private readonly stage = inject(SignInStageService);
 
   strEmail = '';
   strLast = '';
@@ -80,7 +90,13 @@ export class SignupPage {
 
   doValidation(): void {
     if (this.saved) return;
-    const failed = signupCheck(this);
+    const email = emailEntry(this.strEmail);
+    const failed = signupCheck({
+      isAgree: this.isAgree,
+      strEmail: email,
+      strFirst: this.strFirst,
+      strLast: this.strLast,
+    });
     if (failed) {
       void this.showMessage(failed);
       return;
@@ -93,14 +109,16 @@ export class SignupPage {
       return;
     }
     this.saved = true;
-    user.email = this.strEmail;
+    user.email = email;
     user.firstname = this.strFirst;
     user.lastname = this.strLast;
     console.log('--- doValidation ---', user.uid);
     this.store.setDoc(storePath('parents', user.uid), user).catch((err: unknown) => {
       console.log('--- doValidation: write failed ---', errorCode(err));
     });
-    void this.navCtrl.navigateRoot('/menu');
+    this.stage.stage = 'menu';
+    // Replaced, not stacked: going back must not show this form again.
+    void this.navCtrl.navigateRoot('/menu', { replaceUrl: true });
     this.userService.saveUserData();
   }
 

@@ -1,9 +1,63 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
 
+import { PaymentComponent } from '../payment/payment.component';
+import { MonthSubscription } from '../service/models';
+import { UserService } from '../service/user.service';
+import { SubscriptionCardView, isNothingToShow, subscriptionCard } from './subscription-card';
+
+const NO_MONTHS: readonly string[] = [];
+
+/** The current and next month's totals per child, paid or not; the way into the payment modal. */
 @Component({
   selector: 'app-subscription',
   templateUrl: './subscription.page.html',
   styleUrls: ['./subscription.page.scss'],
   standalone: false,
 })
-export class SubscriptionPage {}
+export class SubscriptionPage {
+  readonly userService = inject(UserService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  /** True while a tapped card's modal is being opened, so a second tap opens no second one. */
+  private opening = false;
+
+  /** The model's month names; read at each drawing, so names loaded after the page opened show too. */
+  get months(): readonly string[] {
+    return this.userService.monthsArray ?? NO_MONTHS;
+  }
+
+  /** Read from the model at each drawing: its records are replaced and marked paid in place. */
+  get subscriptions(): MonthSubscription[] {
+    return this.userService.subscriptionData;
+  }
+
+  get isEmpty(): boolean {
+    return isNothingToShow(this.subscriptions);
+  }
+
+  card(record: MonthSubscription): SubscriptionCardView {
+    return subscriptionCard(record, this.months);
+  }
+
+  async updateSubscription(record: MonthSubscription, index: number): Promise<void> {
+    console.log('--- updateSubscription ---', index, record?.year, record?.month, record?.isPaid);
+    if (record.isPaid || this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: PaymentComponent,
+        backdropDismiss: false,
+        componentProps: { DATA: record },
+      });
+      await modal.present();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  goChildren(): void {
+    void this.nav.navigateRoot('menu/children');
+  }
+}

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { Auth, RecaptchaVerifier, User } from 'firebase/auth';
-import { Observable } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 
-import { AuthBackend, AuthUser, PhoneVerificationResult, authError } from '../auth-backend';
+import { AuthBackend, AuthUser, AutoSignIn, PhoneVerificationResult, authError } from '../auth-backend';
 import { firebaseApp } from './firebase-app';
 
 function toUser(user: User): AuthUser {
@@ -30,6 +30,12 @@ export class FirebaseAuthBackend extends AuthBackend {
     return auth;
   });
   private recaptcha: RecaptchaVerifier | null = null;
+  // Replayed: the phone may finish before the code modal has opened.
+  private readonly autoSignIns = new ReplaySubject<AutoSignIn>(1);
+
+  override autoSignIn(): Observable<AutoSignIn> {
+    return this.autoSignIns.asObservable();
+  }
 
   constructor(private readonly prepare?: AuthPreparer) {
     super();
@@ -63,19 +69,38 @@ export class FirebaseAuthBackend extends AuthBackend {
 
   private async verifyOnDevice(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerificationResult> {
     await FirebaseAuthentication.removeAllListeners();
-    const answer = new Promise<string>((resolve, reject) => {
-      void FirebaseAuthentication.addListener('phoneCodeSent', (event) => resolve(event.verificationId));
+    const android = Capacitor.getPlatform() === 'android';
+    const answer = new Promise<PhoneVerificationResult>((resolve, reject) => {
+      let verificationId: string | null = null;
+      void FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
+        verificationId = event.verificationId;
+        resolve(android ? { verificationId } : verificationId);
+      });
       void FirebaseAuthentication.addListener('phoneVerificationFailed', (event) =>
         reject(authError('auth/verification-failed', event.message)),
       );
+      // Android may read the SMS itself: the parent is signed in without typing the code, and the
+      // code modal of this verification closes. A completion without a code gives the web SDK,
+      // which holds the session, nothing to sign in with: the verification fails instead of hanging.
+      void FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
+        const id = verificationId;
+        const code = event.verificationCode;
+        if (!id || !code) {
+          reject(authError('auth/missing-verification-code'));
+          return;
+        }
+        this.signInWithVerification(id, code).then(
+          (user) => this.autoSignIns.next({ verificationId: id, user }),
+          (err: unknown) => console.log('--- auto sign-in failed ---', (err as { code?: string })?.code ?? 'no code'),
+        );
+      });
     });
     await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber, timeout: timeoutSeconds, skipNativeAuth: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(authError('auth/timeout')), (timeoutSeconds + 30) * 1000);
     });
-    const verificationId = await Promise.race([answer, late]).finally(() => clearTimeout(timer));
-    return Capacitor.getPlatform() === 'android' ? { verificationId } : verificationId;
+    return Promise.race([answer, late]).finally(() => clearTimeout(timer));
   }
 
   private async verifyOnWeb(phoneNumber: string): Promise<string> {

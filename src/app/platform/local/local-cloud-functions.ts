@@ -1,7 +1,7 @@
 import { CloudFunctions } from '../cloud-functions';
 import { DocumentStore } from '../document-store';
 import { isSafeSegment, storePath } from '../store-path';
-import { environment } from '../../../environments/environment';
+import { callerParentId } from '../caller';
 import { LocalAuthBackend } from './local-auth-backend';
 import { storeError } from './values';
 
@@ -25,9 +25,7 @@ export class LocalCloudFunctions extends CloudFunctions {
     if (!user) throw storeError('unauthenticated');
     const { parentId, journeyId } = data;
     if (!isSafeSegment(parentId) || !isSafeSegment(journeyId)) throw storeError('invalid-argument');
-    // The test account acts for the test parent.
-    const callerParent = user.uid === environment.testAccountUid ? environment.testParentUid : user.uid;
-    if (callerParent !== parentId) throw storeError('permission-denied');
+    if (callerParentId(user.uid) !== parentId) throw storeError('permission-denied');
     const ridePath = storePath('journeys', journeyId);
     const ride = await this.store.getDoc(ridePath);
     if (!ride.exists) throw storeError('not-found');

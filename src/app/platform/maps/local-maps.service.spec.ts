@@ -53,6 +53,7 @@ describe('LocalMapsService', () => {
     marker.openInfo();
     const info = el.querySelector('.local-map-info') as HTMLElement;
     expect(info.textContent).toBe('<b>Youssef</b>');
+    expect(info.classList).toContain('infowindow');
     expect(info.querySelector('b')).toBeNull();
     expect(info.style.display).toBe('');
     map.fitBounds([

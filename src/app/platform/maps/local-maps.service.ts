@@ -110,7 +110,7 @@ class DrawnMarker implements MapMarkerHandle {
     map.layer.appendChild(this.img);
     if (spec.info !== undefined) {
       const info = document.createElement('div');
-      info.className = 'local-map-info';
+      info.className = 'local-map-info infowindow';
       info.appendChild(document.createTextNode(spec.info));
       Object.assign(info.style, {
         position: 'absolute',

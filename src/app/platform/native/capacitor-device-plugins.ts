@@ -4,13 +4,34 @@ import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import { DevicePlugins } from '../device';
+import { DevicePlugins, numberToDial } from '../device';
 import { openTelLink, pickPicture } from './web-device-plugins';
 
-/**
- * Capacitor's camera, status bar, splash screen and keyboard on a device, the web fallbacks in a browser.
- * No dialer plugin is installed: calls go through a tel: link, which opens the phone's dialer with the number.
- */
+/** The call plugin (a Cordova plugin that Capacitor hosts) as the web view sees it on a device. */
+interface CallNumberPlugin {
+  callNumber(success: () => void, failure: (err: unknown) => void, number: string, bypassAppChooser: boolean): void;
+}
+
+/** Dials at once through the call plugin, bypassing the app chooser; a tel: link where the plugin is missing. */
+export function dialDirectly(phone: string, plugin: CallNumberPlugin | undefined): Promise<void> {
+  const number = numberToDial(phone);
+  // The number itself stays out of the error: it ends up in the console.
+  if (number === null) return Promise.reject(new Error('not a phone number'));
+  if (!plugin) {
+    openTelLink(number);
+    return Promise.resolve();
+  }
+  return new Promise((resolve, reject) =>
+    plugin.callNumber(
+      () => resolve(),
+      () => reject(new Error('call failed')),
+      number,
+      true,
+    ),
+  );
+}
+
+/** Capacitor's camera, status bar, splash screen, keyboard and the call plugin on a device; web fallbacks in a browser. */
 export class CapacitorDevicePlugins extends DevicePlugins {
   private readonly native = Capacitor.isNativePlatform();
 
@@ -32,8 +53,10 @@ export class CapacitorDevicePlugins extends DevicePlugins {
     }
   }
 
-  async callNumber(phone: string): Promise<void> {
-    openTelLink(phone);
+  callNumber(phone: string): Promise<void> {
+    if (!this.native) return Promise.resolve().then(() => openTelLink(phone));
+    const plugins = (window as { plugins?: { CallNumber?: CallNumberPlugin } }).plugins;
+    return dialDirectly(phone, plugins?.CallNumber);
   }
 
   async setStatusBarColor(color: string): Promise<void> {

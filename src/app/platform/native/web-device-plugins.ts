@@ -1,9 +1,4 @@
-import { DevicePlugins } from '../device';
-
-/** Keeps "+" and digits only, so that nothing else reaches the tel: link. */
-export function dialable(phone: string): string {
-  return phone.replace(/[^\d+]/g, '');
-}
+import { DevicePlugins, numberToDial } from '../device';
 
 /** Re-encodes a picked picture as a JPEG of quality 25; the original bytes when it cannot be drawn. */
 function toJpegBase64(dataUrl: string): Promise<string> {
@@ -51,10 +46,13 @@ export function pickPicture(source: 'camera' | 'photos'): Promise<string | null>
   });
 }
 
-/** Opens the dialer through a tel: link. */
+/** Opens the dialer through a tel: link; a text not shaped like a phone number is refused, not dialled. */
 export function openTelLink(phone: string): void {
+  const number = numberToDial(phone);
+  // The number itself stays out of the error: it ends up in the console.
+  if (number === null) throw new Error('not a phone number');
   const link = document.createElement('a');
-  link.href = 'tel:' + dialable(phone);
+  link.href = 'tel:' + number;
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();

@@ -1,0 +1,284 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import type { AgendaOverride, ChildRecord, MonthAgenda, MonthPlan, TimetableDay } from '../src/app/service/models';
+import { backend, openApp, openMenu, openMenuEntry, SEED } from './support';
+
+const PARENT = SEED.returningParent.uid;
+/** Monday 7 December 2026, 06:00 on the device clock. */
+const MONDAY = new Date(2026, 11, 7, 6, 0);
+
+function slot(name: string) {
+  return { description: name + ', Casablanca', lat: 33.58, lng: -7.62, name };
+}
+
+function plan(): MonthPlan {
+  return {
+    type: 'return',
+    price: 1290,
+    addresses: {
+      home: slot('Maison'),
+      school: slot('Ecole Atlas'),
+      returnAddress: { description: '', lat: 0, lng: 0, name: '' },
+      distanceA: 4.2,
+      distanceB: 4.2,
+    },
+  };
+}
+
+type Week = Partial<Record<'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday', string>>;
+
+function timetable(week: Week, fallback: string): Record<string, TimetableDay> {
+  const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
+  return Object.fromEntries(
+    days.map((d) => [d, week[d] ? { isOn: true, time: week[d] } : { isOn: false, time: fallback }]),
+  );
+}
+
+function agenda(morning: Week, evening: Week): MonthAgenda {
+  return {
+    morning: { timetable: timetable(morning, '08:00') },
+    evening: { timetable: timetable(evening, '17:00') },
+  } as MonthAgenda;
+}
+
+/** Yasmine: mornings at 07:30 (Tuesday 09:30), and Monday evenings at 16:30. */
+const YASMINE: ChildRecord = {
+  uid: 'kidYasmine',
+  avatar: '',
+  firstname: 'Yasmine',
+  lastname: 'Bennani',
+  birthday: '02/03/2015',
+  years: 11,
+  phone: '',
+  schoolLevel: 'primary',
+  nursery: false,
+  accompanying: { firstname: '', lastname: '', phone: '', relationship: '' },
+  agenda: {
+    currentMonth: agenda(
+      { monday: '07:30', tuesday: '09:30', wednesday: '07:30', thursday: '07:30', friday: '07:30' },
+      { monday: '16:30' },
+    ),
+    nextMonth: agenda({}, {}),
+    unactiveJourneys: [],
+    updatedJourneys: [],
+  },
+  subscription: { currentMonth: plan(), nextMonth: { ...plan(), type: '', price: 0 } },
+};
+
+/** Opens the app on Monday morning with the child written as the child editor would, signed in. */
+async function openJourneys(page: Page, children: ChildRecord[] = [YASMINE]): Promise<Locator> {
+  await page.clock.install({ time: MONDAY });
+  await openApp(page);
+  await backend(
+    page,
+    async (api, a) => {
+      for (const c of a.children) await api.set(`parents/${a.parent}/childrens/${c.uid}`, c as never);
+      await api.signInAs(a.parent);
+    },
+    { parent: PARENT, children },
+  );
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  return page.locator('app-journeys');
+}
+
+const stored = (page: Page) =>
+  backend(page, (api, a) => api.get(`parents/${a.parent}/childrens/${a.child}`), {
+    parent: PARENT,
+    child: YASMINE.uid,
+  }) as Promise<{ agenda: { unactiveJourneys: AgendaOverride[]; updatedJourneys: AgendaOverride[] } }>;
+
+const group = (screen: Locator, header: string) =>
+  screen.locator('.journey-group').filter({ has: screen.page().locator('.journey-header', { hasText: header }) });
+
+const row = (screen: Locator, date: string, type: 'morning' | 'evening') =>
+  screen.locator(`.journey-row[data-date="${date}"][data-type="${type}"]`);
+
+/** Slides a row towards the start with a finger-like drag, revealing its options. */
+async function slideOpen(page: Page, item: Locator): Promise<void> {
+  // A row closed by its last option must be at rest before it opens again.
+  await expect(item).not.toHaveClass(/item-sliding-active-slide/);
+  await expect(item).toHaveClass(/hydrated/);
+  // The drag is tried again while the row's gesture is still being set up.
+  await expect(async () => {
+    const box = await item.boundingBox();
+    if (!box) throw new Error('row not shown');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 3, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(item).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
+  }).toPass();
+}
+
+async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toHaveText(text);
+  await toast.locator('button', { hasText: 'Fermer' }).click();
+  await expect(toast).toHaveCount(0);
+}
+
+test('a parent with a planned week sees today and the next days under their headings', async ({ page }) => {
+  const screen = await openJourneys(page);
+  await expect(screen.locator('ion-title')).toHaveText('Trajets');
+  await expect(screen.locator('ion-toolbar ion-menu-button')).toBeVisible();
+  await expect(screen.locator('.journey-header').first()).toHaveText("Aujourd'hui");
+  await expect(screen.locator('.journey-header').nth(1)).toHaveText('Demain');
+  await expect(screen.locator('.journey-header').nth(2)).toHaveText('Mercredi 9 Decembre');
+  await expect(screen.locator('.journey-header').nth(3)).toHaveText('Jeudi 10 Decembre');
+  await expect(screen.locator('.journey-skeleton')).toHaveCount(0);
+  await expect(screen.locator('.no-journey')).toHaveCount(0);
+
+  const today = group(screen, "Aujourd'hui");
+  await expect(today.locator('.journey-name')).toHaveText(['Yasmine Bennani', 'Yasmine Bennani']);
+  await expect(today.locator('.journey-route')).toHaveText(['Maison -> Ecole Atlas', 'Ecole Atlas -> Maison']);
+  await expect(today.locator('.journey-time')).toHaveText(['07:30', '16:30']);
+  await expect(today.locator('img').first()).toHaveAttribute('src', 'assets/img/default-avatar.png');
+  // Nine o'clock straight from the agenda reads without its leading zero.
+  await expect(group(screen, 'Demain').locator('.journey-time')).toHaveText(['9:30']);
+
+  // The menu opened over the list leaves it in place; reached from another screen, the list comes back.
+  await openMenu(page);
+  await expect(screen.locator('.journey-list')).toBeVisible();
+  await expect(screen.locator('.journey-skeleton')).toHaveCount(0);
+  await page.locator('ion-menu ion-item[data-entry="/menu/children"]').click();
+  await expect(page).toHaveURL(/\/menu\/children$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await openMenuEntry(page, '/menu/journeys');
+  const again = page.locator('app-journeys:not(.ion-page-hidden)');
+  await expect(again.locator('.journey-header').first()).toHaveText("Aujourd'hui");
+  await expect(again.locator('.journey-skeleton')).toHaveCount(0);
+});
+
+test('a parent switches a journey off, and on again', async ({ page }) => {
+  const screen = await openJourneys(page);
+  const tuesday = row(screen, '2026/12/8', 'morning');
+  await expect(tuesday.locator('.journey-time')).toHaveText('9:30');
+
+  await slideOpen(page, tuesday);
+  await expect(tuesday.locator('.btn_time')).toBeVisible();
+  await tuesday.locator('.btn_off').click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Attention');
+  await answerAlert(page, 'Etes-vous sûr de vouloir désactiver ce trajet?', 'Annuler');
+  expect((await stored(page)).agenda.unactiveJourneys).toEqual([]);
+  await expect(tuesday.locator('ion-item')).not.toHaveClass(/item_inactive/);
+
+  await tuesday.locator('.btn_off').click();
+  await answerAlert(page, 'Etes-vous sûr de vouloir désactiver ce trajet?', 'Désactiver');
+  await expectToast(page, 'Trajet désactivé');
+  await expect(tuesday.locator('ion-item')).toHaveClass(/item_inactive/);
+  await expect(tuesday.locator('.journey-time')).toHaveText('9:30');
+  expect((await stored(page)).agenda.unactiveJourneys).toEqual([{ date: '2026/12/8', time: '9:30', type: 'morning' }]);
+
+  await slideOpen(page, tuesday);
+  await expect(tuesday.locator('.btn_time')).toHaveCount(0);
+  await expect(tuesday.locator('.btn_off')).toHaveCount(0);
+  await tuesday.locator('.btn_on').click();
+  await answerAlert(page, 'Etes-vous sûr de vouloir activer ce trajet?', 'Activer');
+  await expectToast(page, 'Trajet activé');
+  await expect(tuesday.locator('ion-item')).not.toHaveClass(/item_inactive/);
+  expect((await stored(page)).agenda.unactiveJourneys).toEqual([]);
+});
+
+test('a parent changes a time and the journey moves in the day', async ({ page }) => {
+  const screen = await openJourneys(page);
+  const today = group(screen, "Aujourd'hui");
+  const morning = row(screen, '2026/12/7', 'morning');
+  const picker = page.locator('ion-modal.time-picker ion-datetime');
+
+  // Cancelling the picker changes nothing.
+  await slideOpen(page, morning);
+  await morning.locator('.btn_time').click();
+  await expect(picker).toBeVisible();
+  await picker.locator('ion-button', { hasText: 'ANNULER' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(morning.locator('.journey-time')).toHaveText('07:30');
+  expect((await stored(page)).agenda.updatedJourneys).toEqual([]);
+
+  await morning.locator('.btn_time').click();
+  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText(['07', '30']);
+  // Only the hours 6 to 20 and minutes by 5 are offered.
+  const hours = picker.locator('ion-picker-column').first().locator('ion-picker-column-option');
+  await expect(hours.first()).toHaveText('06');
+  await expect(hours.last()).toHaveText('20');
+  const minutes = picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option');
+  await expect(minutes).toHaveText(['00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55']);
+  await hours.filter({ hasText: /^17$/ }).click();
+  await minutes.filter({ hasText: /^45$/ }).click();
+  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText(['17', '45']);
+  await picker.locator('ion-button', { hasText: 'OK' }).click();
+  await expectToast(page, 'Horaire modifié');
+  await expect(today.locator('.journey-time')).toHaveText(['16:30', '17:45']);
+  await expect(today.locator('.journey-row').last()).toHaveAttribute('data-type', 'morning');
+  expect((await stored(page)).agenda.updatedJourneys).toEqual([{ date: '2026/12/7', time: '17:45', type: 'morning' }]);
+});
+
+test('a ride shows its state live, and an associated ride opens the current ride', async ({ page }) => {
+  const screen = await openJourneys(page);
+  const morning = row(screen, '2026/12/7', 'morning');
+  await expect(morning.locator('.journey-time')).toHaveText('07:30');
+  await backend(
+    page,
+    (api, a) =>
+      api.set('journeys/rideMonday', {
+        parentId: a.parent,
+        passengerId: a.child,
+        driverId: a.driver,
+        type: 'morning',
+        status: 'waitingDrivers',
+        timestamp: { __timestamp: new Date(2026, 11, 7, 7, 30).getTime() },
+        origin: { lat: 33.58, lng: -7.62, name: 'Maison' },
+        destination: { lat: 33.59, lng: -7.6, name: 'Ecole Atlas' },
+        passengerName: 'Yasmine Bennani',
+        distance: 4.2,
+        cost: 0,
+      }),
+    { parent: PARENT, child: YASMINE.uid, driver: SEED.drivers[0] },
+  );
+  const label = morning.locator('.journey-end ion-button');
+  await expect(label).toHaveText('En attente de conducteur');
+  await expect(label).toHaveClass(/btn_cancel/);
+  await expect(morning.locator('ion-item')).toHaveClass(/item_current/);
+  await expect(morning.locator('.journey-time')).toHaveCount(0);
+  // A row with a ride offers nothing to slide to.
+  await expect(morning.locator('ion-item-options')).toHaveCount(0);
+  await label.click();
+  await answerAlert(
+    page,
+    "Tavirel recherche un chauffeur. Ce trajet ne peut plus être annulé depuis l'application",
+    'Ok',
+  );
+  // The evening journey has no ride.
+  await expect(row(screen, '2026/12/7', 'evening').locator('.journey-time')).toHaveText('16:30');
+
+  const setStatus = (status: string) =>
+    backend(page, (api, s) => api.update('journeys/rideMonday', { status: s }), status);
+  await setStatus('cancelDriver');
+  await expect(label).toHaveText('ANNULE');
+  await label.click();
+  await answerAlert(page, 'Le chauffeur a annulé la course après avoir attendu plus de 10 minutes', 'Ok');
+
+  await setStatus('associated');
+  await expect(label).toHaveText('EN COURS');
+  await expect(label).toHaveClass(/btn_now/);
+  await label.click();
+  await expect(page.locator('ion-modal app-currentride')).toBeVisible();
+});
+
+test('a parent without planned journeys is led to the children profiles', async ({ page }) => {
+  const screen = await openJourneys(page, []);
+  await expect(screen.locator('.no-journey p')).toHaveText(
+    "Vous n'avez pas encore de trajets planifiés. Commencez par créer un profil pour votre enfant et renseigner son agenda hebdomadaire.",
+  );
+  await expect(screen.locator('.journey-list')).toHaveCount(0);
+  await screen.locator('.go-children').click();
+  await expect(page).toHaveURL(/\/menu\/children$/);
+  await expect(page.locator('app-children')).toBeVisible();
+});

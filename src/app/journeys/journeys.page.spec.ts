@@ -1,0 +1,361 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import {
+  AlertController,
+  IonItemSliding,
+  LoadingController,
+  ModalController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { CurrentrideComponent } from '../currentride/currentride.component';
+import { DocumentStore } from '../platform/document-store';
+import { AgendaOverride, JourneyGroup, PlannedJourney, RideDocument } from '../service/models';
+import { UserService } from '../service/user.service';
+import { JourneysPageModule } from './journeys.module';
+import { JourneysPage } from './journeys.page';
+
+const FR = {
+  JOURNEYS: 'Trajets',
+  NOJOURNEY: "Vous n'avez pas encore de trajets planifiés.",
+  GOCHILD: 'Les profils enfants',
+  JOURNEYPG: {
+    WARN: 'Attention',
+    CANCEL: 'Annuler',
+    DESACTIVE: 'Désactiver',
+    ACTIVE: 'Activer',
+    MSGDESACTIVE: 'Etes-vous sûr de vouloir désactiver ce trajet?',
+    MSGACTIVE: 'Etes-vous sûr de vouloir activer ce trajet?',
+    DONE_INFO: 'Votre enfant a été déposé à destination',
+    WAITING_DRIVERS_INFO: 'Tavirel recherche un chauffeur.',
+    JOURNEY_LABELS: { WAITING: 'En attente de conducteur', NOW: 'EN COURS', DONE: 'TERMINE', CANCELLED: 'ANNULE' },
+    TIME_CHANGED: 'Horaire modifié',
+    JOURNEY_ACTIVATED: 'Trajet activé',
+    JOURNEY_UNACTIVATED: 'Trajet désactivé',
+  },
+  GENERAL: { CANCEL: 'ANNULER', CLOSE: 'Fermer', NETWORK_ISSUE: 'Problème de connexion internet' },
+};
+
+const KID = 'kid1';
+
+function journey(fields: Partial<PlannedJourney> = {}): PlannedJourney {
+  const slot = (name: string) => ({ description: name + ', Casablanca', lat: 1, lng: 2, name });
+  return {
+    avatar: '',
+    name: 'Yasmine Bennani',
+    childuid: KID,
+    date: '2026/12/8',
+    time: '9:30',
+    mili: 0,
+    header: 'Demain',
+    origin: slot('Maison'),
+    destination: slot('Ecole Atlas'),
+    type: 'morning',
+    inactive: false,
+    currentRide: null,
+    ...fields,
+  };
+}
+
+function ride(status: string): RideDocument {
+  return { parentId: 'parentA', passengerId: KID, type: 'morning', status } as RideDocument;
+}
+
+class FakeUserService {
+  userData = { uid: 'parentA' };
+  isReadDone = true;
+  isMenuClosed = true;
+  allJourneys: PlannedJourney[] = [];
+  journeyData: JourneyGroup[] = [];
+  unactiveJourneys: Record<string, AgendaOverride[]> = {};
+  updatedJourneys: Record<string, AgendaOverride[]> = {};
+
+  plan(journeys: PlannedJourney[]): void {
+    this.allJourneys = journeys;
+    this.journeyData = journeys.length ? [{ Header: 'Demain', Journey: journeys }] : [];
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('JourneysPage', () => {
+  let model: FakeUserService;
+  let store: { updateDoc: ReturnType<typeof vi.fn> };
+  let alerts: { opts: Record<string, unknown>; present: ReturnType<typeof vi.fn> }[];
+  let loadings: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[];
+  let toasts: Record<string, unknown>[];
+  let modal: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    model = new FakeUserService();
+    store = { updateDoc: vi.fn().mockResolvedValue(undefined) };
+    alerts = [];
+    loadings = [];
+    toasts = [];
+    const present = vi.fn().mockResolvedValue(undefined);
+    modal = { present, create: vi.fn().mockResolvedValue({ present }) };
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      imports: [JourneysPageModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ lang: 'fr' }),
+        { provide: UserService, useValue: model },
+        { provide: DocumentStore, useValue: store },
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: modal },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (opts: Record<string, unknown>) => {
+              const alert = { opts, present: vi.fn().mockResolvedValue(undefined) };
+              alerts.push(alert);
+              return alert;
+            }),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: vi.fn(async () => {
+              const loading = {
+                present: vi.fn().mockResolvedValue(undefined),
+                dismiss: vi.fn().mockResolvedValue(true),
+              };
+              loadings.push(loading);
+              return loading;
+            }),
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: vi.fn(async (opts: Record<string, unknown>) => {
+              toasts.push(opts);
+              return { present: vi.fn().mockResolvedValue(undefined) };
+            }),
+          },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('fr', FR);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function render() {
+    const fixture = TestBed.createComponent(JourneysPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const scroll = vi.fn().mockResolvedValue(undefined);
+    if (page.content) vi.spyOn(page.content, 'scrollToPoint').mockImplementation(scroll);
+    const el: HTMLElement = fixture.nativeElement;
+    return { fixture, page, el, scroll };
+  }
+
+  const sliding = () => ({ close: vi.fn().mockResolvedValue(true) }) as unknown as IonItemSliding;
+  const texts = (el: HTMLElement, selector: string) =>
+    Array.from(el.querySelectorAll(selector)).map((e) => (e.textContent ?? '').trim());
+
+  it.each<[string, boolean, boolean, number, boolean, [boolean, boolean, boolean]]>([
+    ['before the rides have answered', false, true, 1, true, [false, true, false]],
+    ['ready without planned journeys', true, true, 0, false, [true, false, false]],
+    ['ready without journeys while the menu closes', true, false, 0, false, [true, true, false]],
+    ['ready with journeys', true, true, 1, true, [false, false, true]],
+    ['ready with journeys while the menu closes', true, false, 1, true, [false, true, false]],
+    ['ready with journeys whose groups are not rebuilt yet', true, true, 1, false, [false, false, false]],
+  ])('shows the blocks %s', (_name, ready, menuClosed, count, grouped, [empty, skeleton, list]) => {
+    model.isReadDone = ready;
+    model.isMenuClosed = menuClosed;
+    model.plan(Array.from({ length: count }, () => journey()));
+    if (!grouped) model.journeyData = [];
+    const { el } = render();
+    expect(el.querySelector('.no-journey') !== null).toBe(empty);
+    expect(el.querySelector('.journey-skeleton') !== null).toBe(skeleton);
+    expect(el.querySelector('.journey-list') !== null).toBe(list);
+    if (skeleton) expect(el.querySelectorAll('.journey-skeleton .skeleton-row').length).toBe(9);
+    if (empty) expect(texts(el, '.no-journey p')).toEqual([FR.NOJOURNEY]);
+  });
+
+  it('shows each row by its state and its ride, with options only without a ride', () => {
+    model.plan([
+      journey({ time: '07:30', avatar: 'https://x.example/y.jpg' }),
+      journey({ date: '2026/12/9', inactive: true }),
+      journey({ date: '2026/12/10', currentRide: ride('associated') }),
+      journey({ date: '2026/12/11', currentRide: ride('onTheWay') }),
+      journey({ date: '2026/12/14', inactive: true, currentRide: ride('done') }),
+    ]);
+    const { el } = render();
+    const rows = Array.from(el.querySelectorAll('.journey-row'));
+    const view = rows.map((r) => ({
+      classes: ['item_current', 'item_inactive'].filter((c) => r.querySelector('ion-item')?.classList.contains(c)),
+      end: (r.querySelector('.journey-end')?.textContent ?? '').trim(),
+      options: Array.from(r.querySelectorAll('ion-item-option')).map((o) => o.classList[0]),
+      img: r.querySelector('img')?.getAttribute('src'),
+    }));
+    const none = 'assets/img/default-avatar.png';
+    expect(view).toEqual([
+      { classes: [], end: '07:30', options: ['btn_time', 'btn_switch'], img: 'https://x.example/y.jpg' },
+      { classes: ['item_inactive'], end: '9:30', options: ['btn_switch'], img: none },
+      { classes: ['item_current'], end: 'EN COURS', options: [], img: none },
+      { classes: ['item_current'], end: '', options: [], img: none },
+      { classes: ['item_current', 'item_inactive'], end: 'TERMINE', options: [], img: none },
+    ]);
+    expect(rows[1].querySelector('.btn_on')).not.toBeNull();
+    expect(texts(el, '.journey-route')[0]).toBe('Maison -> Ecole Atlas');
+    expect(texts(el, '.journey-header')).toEqual(['Demain']);
+  });
+
+  it('opens the current ride for a ride under way, and explains the other states', async () => {
+    const { page } = render();
+    const under = ride('childIn');
+    await page.goCurrentRide(journey({ currentRide: under }));
+    expect(modal.create).toHaveBeenCalledWith({
+      component: CurrentrideComponent,
+      componentProps: { DATA: under },
+      backdropDismiss: false,
+    });
+    expect(modal.present).toHaveBeenCalledTimes(1);
+
+    await page.goCurrentRide(journey({ currentRide: ride('done') }));
+    expect(alerts.map((a) => a.opts)).toEqual([
+      { message: FR.JOURNEYPG.DONE_INFO, buttons: [{ text: 'Ok', role: 'cancel' }] },
+    ]);
+    expect(modal.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('leads to the children list as the new root', () => {
+    render().page.goChildren();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('menu/children');
+  });
+
+  it('writes a chosen time into the journey and the list, reports it and scrolls back', async () => {
+    const list: AgendaOverride[] = [{ date: '2026/12/1', time: '08:00', type: 'morning' }];
+    model.updatedJourneys = { [KID]: list };
+    const j = journey();
+    model.plan([j]);
+    const { page, scroll } = render();
+    page.currentScrollY = 240;
+    const item = sliding();
+    page.openPicker(0, 0, item, j);
+    expect(page.picker?.value).toBe('09:30');
+    page.onTimePicked('2026-12-08T09:30:00');
+    expect(j.time).toBe('09:30');
+    await flush();
+    expect(item.close).toHaveBeenCalled();
+    expect(store.updateDoc).toHaveBeenCalledTimes(1);
+    const [path, fields] = store.updateDoc.mock.calls[0];
+    expect(String(path)).toBe(`parents/parentA/childrens/${KID}`);
+    expect(fields).toEqual({
+      'agenda.updatedJourneys': [list[0], { date: '2026/12/8', time: '09:30', type: 'morning' }],
+    });
+    expect(list.length).toBe(2);
+    expect(toasts).toEqual([
+      { message: 'Horaire modifié', duration: 3000, buttons: [{ text: 'Fermer', role: 'cancel' }] },
+    ]);
+    expect(loadings.length).toBe(1);
+    expect(loadings[0].present).toHaveBeenCalled();
+    expect(loadings[0].dismiss).toHaveBeenCalled();
+    expect(scroll).toHaveBeenCalledWith(0, 240, 0);
+  });
+
+  it('puts the list and the time back after a failed time change, and says so', async () => {
+    store.updateDoc.mockRejectedValue(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    const list: AgendaOverride[] = [{ date: '2026/12/8', time: '08:15', type: 'morning' }];
+    model.updatedJourneys = { [KID]: list };
+    const j = journey({ time: '08:15' });
+    model.plan([j]);
+    const { page, scroll } = render();
+    page.openPicker(0, 0, sliding(), j);
+    page.onTimePicked('10:45');
+    await flush();
+    expect(store.updateDoc.mock.calls[0][1]).toEqual({
+      'agenda.updatedJourneys': [{ date: '2026/12/8', time: '10:45', type: 'morning' }],
+    });
+    expect(list).toEqual([{ date: '2026/12/8', time: '08:15', type: 'morning' }]);
+    expect(j.time).toBe('08:15');
+    expect(toasts.map((t) => t['message'])).toEqual(['Problème de connexion internet']);
+    expect(loadings[0].dismiss).toHaveBeenCalled();
+    expect(scroll).toHaveBeenCalledWith(0, 0, 0);
+  });
+
+  it('writes nothing when the child has no list any more, and closes the overlay', async () => {
+    model.updatedJourneys = {};
+    const j = journey();
+    const { page } = render();
+    page.timeChanged(0, 0, sliding(), j);
+    await flush();
+    expect(store.updateDoc).not.toHaveBeenCalled();
+    expect(toasts.map((t) => t['message'])).toEqual(['Problème de connexion internet']);
+    expect(loadings[0].dismiss).toHaveBeenCalled();
+  });
+
+  it('asks before switching off; cancelling writes nothing and leaves the row open', async () => {
+    model.unactiveJourneys = { [KID]: [] };
+    const { page } = render();
+    const item = sliding();
+    await page.inactiveJourney(0, 0, true, item, journey());
+    expect(alerts.length).toBe(1);
+    const opts = alerts[0].opts as { header: string; message: string; buttons: { text: string; role?: string }[] };
+    expect([opts.header, opts.message]).toEqual(['Attention', 'Etes-vous sûr de vouloir désactiver ce trajet?']);
+    expect(opts.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Désactiver', undefined],
+    ]);
+    await flush();
+    expect(item.close).not.toHaveBeenCalled();
+    expect(store.updateDoc).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, boolean, AgendaOverride[], AgendaOverride[], string]>([
+    ['switches off', true, [], [{ date: '2026/12/8', time: '9:30', type: 'morning' }], 'Trajet désactivé'],
+    ['switches on', false, [{ date: '2026/12/8', time: '9:30', type: 'morning' }], [], 'Trajet activé'],
+  ])(
+    '%s the journey in the list the model holds when confirmed, back at the offset of the press',
+    async (_name, flag, stored, written, toast) => {
+      const stale: AgendaOverride[] = [];
+      model.unactiveJourneys = { [KID]: stale };
+      const { page, scroll } = render();
+      page.currentScrollY = 120;
+      const item = sliding();
+      await page.inactiveJourney(0, 0, flag, item, journey());
+      const opts = alerts[0].opts as { message: string; buttons: { text: string; handler?: () => void }[] };
+      expect(opts.message).toBe(flag ? FR.JOURNEYPG.MSGDESACTIVE : FR.JOURNEYPG.MSGACTIVE);
+      expect(opts.buttons[1].text).toBe(flag ? 'Désactiver' : 'Activer');
+      // A rebuild while the alert is open: the new record's list takes the change.
+      const fresh = [...stored];
+      model.unactiveJourneys = { [KID]: fresh };
+      page.currentScrollY = 900;
+      opts.buttons[1].handler?.();
+      await flush();
+      expect(item.close).toHaveBeenCalled();
+      expect(store.updateDoc.mock.calls[0][1]).toEqual({ 'agenda.unactiveJourneys': written });
+      expect(fresh).toEqual(written);
+      expect(stale).toEqual([]);
+      expect(toasts.map((t) => t['message'])).toEqual([toast]);
+      expect(scroll).toHaveBeenCalledWith(0, 120, 0);
+    },
+  );
+
+  it('tells the console ids, never the child, the addresses or the ride', async () => {
+    model.updatedJourneys = { [KID]: [] };
+    const j = journey({ currentRide: { ...ride('associated'), passengerName: 'Yasmine Bennani' } });
+    const { page } = render();
+    await page.goCurrentRide(j);
+    page.timeChanged(0, 0, sliding(), journey());
+    await page.inactiveJourney(0, 0, true, sliding(), journey());
+    await flush();
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).toContain('--- goCurrentRide ---');
+    expect(logged).toContain('--- timeChanged ---');
+    for (const secret of ['Yasmine', 'Bennani', 'Maison', 'Casablanca']) expect(logged).not.toContain(secret);
+  });
+});

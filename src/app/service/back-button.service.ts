@@ -1,0 +1,57 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular';
+
+import { BackButtonPort } from '../platform/back-button';
+
+/** Above the framework's own overlay handler, which closes only overlays with backdrop dismissal. */
+export const OVERLAY_PRIORITY = 101;
+/** Above the framework's own stack handler (0), below the side menu's (99). */
+export const STACK_PRIORITY = 1;
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+
+interface OverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay shown on top, as the framework counts them: the last one presented and not hidden. */
+export function topOverlay(doc: Document): OverlayElement | undefined {
+  return Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS))
+    .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
+    .at(-1);
+}
+
+/**
+ * The device's back button: it closes the top overlay first (every modal is made without backdrop
+ * dismissal, so the framework would leave them open and go back behind them), then the open side menu,
+ * then goes back in the page stack, and leaves the app only from a root screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButtonService {
+  private readonly platform = inject(Platform);
+  private readonly navCtrl = inject(NavController);
+  private readonly port = inject(BackButtonPort);
+  private readonly doc = inject(DOCUMENT);
+
+  start(): void {
+    this.platform.backButton.subscribeWithPriority(OVERLAY_PRIORITY, (next) => this.closeTopOverlay(next));
+    this.platform.backButton.subscribeWithPriority(STACK_PRIORITY, () => this.backOrExit());
+    this.port.listen().catch(() => console.log('--- back button listener failed ---'));
+  }
+
+  private closeTopOverlay(next: () => void): void {
+    const top = topOverlay(this.doc);
+    if (!top) return next();
+    // A loading overlay covers a call under way: the press is dropped.
+    if (top.tagName === 'ION-LOADING') return;
+    // Not waited for: a press during the closing must not stay blocked.
+    void top.dismiss(undefined, 'backdrop');
+  }
+
+  private async backOrExit(): Promise<void> {
+    // The framework's own stack handler is not reached: one press, one step.
+    if (await this.navCtrl.pop()) return;
+    await this.port.exitApp();
+  }
+}
