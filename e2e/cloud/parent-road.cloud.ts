@@ -70,7 +70,9 @@ test('a new parent signs in by phone, signs up, and stays signed in after a relo
   await expect(page.locator('app-plogin')).toHaveCount(0);
 });
 
-test('a returning parent lands on the menu and sees a child written from outside appear live', async ({ page }) => {
+test('a returning parent lands on the menu, sees a child written from outside appear live, and signs out', async ({
+  page,
+}) => {
   const phone = freshPhone();
   const uid = await createPhoneAccount(phone.e164);
   await writeDoc(`parents/${uid}`, {
@@ -94,4 +96,13 @@ test('a returning parent lands on the menu and sees a child written from outside
   await writeDoc(`parents/${uid}/childrens/c2`, child('c2', 'Omar'));
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(1).locator('.child-title')).toHaveText('Omar Bennani (11 years)');
+
+  await openMenuEntry(page, '/menu/profile');
+  await page.locator('app-profile [data-test="logout"]').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-plogin [data-test="phone"]')).toBeVisible();
+  // Signed out for the backend too: a reload stays on the login screen.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-plogin [data-test="phone"]')).toBeVisible();
 });
