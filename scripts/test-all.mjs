@@ -73,6 +73,8 @@ async function cloudSuite() {
       EMULATOR_FIRESTORE_PGID: String(emulators.firestorePgid),
       E2E_CLOUD_PORT: String(await freePort()),
     };
+    // Vitest and Playwright only strip the types: check them first.
+    if (run('npx', ['tsc', '-p', 'tsconfig.emulators.json']) !== 0) failed += 1;
     countUnit(
       run('npx', ['vitest', 'run', '--config', 'vitest.emulators.config.ts'], env),
       'test-results/cloud-unit.json',
