@@ -10,7 +10,7 @@ import { StorePath } from '../platform/store-path';
 import { APP_CLOCK } from '../service/clock';
 import { AddressRecord, ChildRecord, ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { Events, FakeOverlayController, settle } from '../plogin/overlay-fakes';
+import { Events, FakeOverlayController, settle } from '../testing/overlay-fakes';
 import { NewjourneyPageModule } from './newjourney.module';
 import { NewjourneyPage } from './newjourney.page';
 

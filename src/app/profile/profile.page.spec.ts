@@ -15,7 +15,7 @@ import { FileStore } from '../platform/file-store';
 import { StorePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { Events, FakeOverlayController, deferred, settle } from '../plogin/overlay-fakes';
+import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { profileCheck } from './profile-check';
 import { ProfilePage } from './profile.page';
 
