@@ -14,22 +14,7 @@ import { closeOwnModal } from '../service/own-modal';
 import { UserService } from '../service/user.service';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';
 import { currentrideReaction, rideStatusQuery, shownRideStatuses } from './ride-follow';
-
-/** The driver as shown before the read answers: the rating reads "-". */
-export type ShownDriver = Omit<DriverRecord, 'rating'> & { rating: number | string };
-
-export function defaultDriver(): ShownDriver {
-  return {
-    uid: '',
-    avatar: '',
-    car: { model: '', brand: '', licensePlate: '' },
-    firstname: '',
-    lastname: '',
-    rating: '-',
-    phone: '',
-    currentGPS: { lat: 0, lng: 0 },
-  };
-}
+import { ShownDriver, defaultDriver } from './shown-driver';
 
 function hasPoint(place: { lat?: unknown; lng?: unknown } | null | undefined): place is LatLng {
   return !!place && Number.isFinite(place.lat) && Number.isFinite(place.lng);

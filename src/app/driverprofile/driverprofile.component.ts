@@ -2,8 +2,8 @@ import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from 
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import type { ShownDriver } from '../currentride/currentride.component';
 import { profileCloseValue, rideStatusQuery, shownRideStatuses } from '../currentride/ride-follow';
+import { ShownDriver, defaultDriver } from '../currentride/shown-driver';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { storePath } from '../platform/store-path';
@@ -31,15 +31,7 @@ export class DriverprofileComponent implements OnInit, OnDestroy {
   @Input() DATA?: ShownDriver;
   @Input() JOURNEY?: RideDocument;
 
-  driverData: ShownDriver = {
-    uid: '',
-    avatar: '',
-    car: { model: '', brand: '', licensePlate: '' },
-    firstname: '',
-    lastname: '',
-    rating: '-',
-    phone: '',
-  };
+  driverData: ShownDriver = defaultDriver();
   journey?: RideDocument;
 
   private closed = false;
