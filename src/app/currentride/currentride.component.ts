@@ -9,16 +9,13 @@ import { isSafeSegment, storePath } from '../platform/store-path';
 import { svgIconUrl } from '../ridenew/ride-pictures';
 import { jsonCopy } from '../service/json-copy';
 import { LoadingOverlay, showLoading } from '../service/loading-overlay';
+import { hasPoint } from '../service/map-point';
 import { DriverRecord, RideDocument } from '../service/models';
 import { closeOwnModal } from '../service/own-modal';
 import { UserService } from '../service/user.service';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';
 import { currentrideReaction, rideStatusQuery, shownRideStatuses } from './ride-follow';
 import { ShownDriver, defaultDriver } from './shown-driver';
-
-function hasPoint(place: { lat?: unknown; lng?: unknown } | null | undefined): place is LatLng {
-  return !!place && Number.isFinite(place.lat) && Number.isFinite(place.lng);
-}
 
 /** A ride under way: its place, the driver's live position, and the driver. */
 @Component({
