@@ -3,6 +3,7 @@ import { LoadingController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { DriverprofileComponent } from '../driverprofile/driverprofile.component';
+import { avatarOf } from '../menu/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { LatLng, MapHandle, MapMarkerHandle, MapsService } from '../platform/maps';
 import { isSafeSegment, storePath } from '../platform/store-path';
@@ -57,6 +58,10 @@ export class CurrentrideComponent implements OnInit, OnDestroy {
   private closed = false;
   private readonly live: Subscription[] = [];
   private drawTimer?: ReturnType<typeof setTimeout>;
+
+  get avatar(): string {
+    return avatarOf(this.driverData);
+  }
 
   ngOnInit(): void {
     this.journey = this.DATA ? jsonCopy(this.DATA) : undefined;

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 
 import { profileCloseValue, rideStatusQuery, shownRideStatuses } from '../currentride/ride-follow';
 import { ShownDriver, defaultDriver } from '../currentride/shown-driver';
+import { avatarOf } from '../menu/avatar';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { storePath } from '../platform/store-path';
@@ -36,6 +37,10 @@ export class DriverprofileComponent implements OnInit, OnDestroy {
 
   private closed = false;
   private status?: Subscription;
+
+  get avatar(): string {
+    return avatarOf(this.driverData);
+  }
 
   ngOnInit(): void {
     if (this.DATA) this.driverData = jsonCopy(this.DATA);
