@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { SEED, backend, openApp } from './support';
+import { SEED, backend, navigateInApp, openApp } from './support';
 
 const PARENT = SEED.returningParent.uid;
 const MAARIF = { lat: 33.581, lng: -7.633, description: 'Maârif, Casablanca, Maroc' };
@@ -25,15 +25,6 @@ async function signInWithFamily(page: Page): Promise<void> {
     { parent: PARENT, children: [kid('kidAdam', 'Adam'), kid('kidLina', 'Lina')], maarif: MAARIF, gauthier: GAUTHIER },
   );
   await expect(page).toHaveURL(/\/menu\/journeys$/);
-}
-
-/** No screen leads to the page: something in the app navigates there, as a link would. */
-async function navigateInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-  await expect(page).toHaveURL(new RegExp(url.replace(/[?]/g, '\\?') + '$'));
 }
 
 async function chooseAddress(page: Page, row: string, name: string): Promise<void> {
