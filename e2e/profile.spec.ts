@@ -93,6 +93,24 @@ test('a parent edits names, e-mail and photo; the menu header follows the saved 
   expect((await backend(page, (api, uid) => api.get('parents/' + uid), SALMA.uid))?.['lastname']).toBe('Bennani');
 });
 
+test('an e-mail with an accented domain is saved as typed, without the blanks around it', async ({ page }) => {
+  await openApp(page);
+  await backend(page, (api, uid) => api.signInAs(uid), SALMA.uid);
+  await expect(page).toHaveURL(/\/menu/);
+  await openEntry(page, '/menu/profile');
+  const profile = profileScreen(page);
+  const email = field(profile, 'email');
+  // The phone's e-mail keyboard, on a field that hands its text over unchanged.
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('type', 'text');
+  await email.fill(' salma@école.ma ');
+  await profile.locator('[data-test="update"]').click();
+  await expect(page.locator('ion-toast')).toHaveText('Votre profil a été modifié');
+  await expect
+    .poll(() => backend(page, (api, uid) => api.get('parents/' + uid), SALMA.uid))
+    .toMatchObject({ email: 'salma@école.ma' });
+});
+
 test('a parent logs out; the next parent signs in on the login screen and sees nothing of the first', async ({
   page,
 }) => {

@@ -180,6 +180,16 @@ describe('ProfilePage', () => {
     expect(user.userData.lastname).toBe('Alaoui');
   });
 
+  it.each([
+    ['an accented domain', 'salma@école.ma', 'salma@école.ma'],
+    ['white space and a line break around it', ' \tSalma@École.ma\n ', 'Salma@École.ma'],
+  ])('saves an e-mail with %s as an e-mail entry hands it over', async (_case, typed, saved) => {
+    const page = create();
+    page.userData.email = typed;
+    await page.doValidation();
+    expect(store.written).toEqual([{ ...SALMA, email: saved }]);
+  });
+
   it('closes its own overlay even when the backend answers before the overlay exists', async () => {
     const created = deferred<void>();
     const original = loadings.create.getMockImplementation()!;
