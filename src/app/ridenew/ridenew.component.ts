@@ -135,8 +135,11 @@ export class RidenewComponent implements OnInit, OnDestroy {
     try {
       // The ride this modal was given: newData may hold the ride of a later notification by now.
       const ride = this.DATA;
-      const child = await this.userService.getChildData(ride).catch(() => undefined);
-      const parent = await this.userService.getParentData(ride).catch(() => undefined);
+      // The two reads do not wait for each other.
+      const [child, parent] = await Promise.all([
+        this.userService.getChildData(ride).catch(() => undefined),
+        this.userService.getParentData(ride).catch(() => undefined),
+      ]);
       this.userService.newRideRequest = Object.assign(ride, { child, parent });
       await this.close('ACCEPT');
     } finally {
