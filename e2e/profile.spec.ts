@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { SEED, backend, openApp, openMenuEntry } from './support';
+import { SEED, answerAlert, backend, openApp, openMenuEntry } from './support';
 
 const SALMA = SEED.returningParent;
 
@@ -17,13 +17,6 @@ const field = (screen: Locator, name: string): Locator => screen.locator(`[data-
 async function openEntry(page: Page, url: string): Promise<void> {
   await openMenuEntry(page, url);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-async function alertSays(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(text);
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test('a parent edits names, e-mail and photo; the menu header follows the saved record', async ({ page }) => {
@@ -48,11 +41,11 @@ test('a parent edits names, e-mail and photo; the menu header follows the saved 
 
   await field(profile, 'email').fill('nadia@example');
   await profile.locator('[data-test="update"]').click();
-  await alertSays(page, 'Merci de vérifier le format de votre adresse e-mail');
+  await answerAlert(page, 'Merci de vérifier le format de votre adresse e-mail');
   await field(profile, 'email').fill('nadia.bennani@example.ma');
   await field(profile, 'lastname').fill('');
   await profile.locator('[data-test="update"]').click();
-  await alertSays(page, 'Les noms et prénoms sont requis');
+  await answerAlert(page, 'Les noms et prénoms sont requis');
   await field(profile, 'lastname').fill('Bennani');
 
   // The photo, through the web file picker.

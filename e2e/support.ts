@@ -66,3 +66,11 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
   }, url);
   await expect(page).toHaveURL(new RegExp(url.replace(/[?]/g, '\\?') + '$'));
 }
+
+/** The alert shows `message`; a tap on its `button` closes it. */
+export async function answerAlert(page: Page, message: string, button = 'Ok'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
