@@ -1,24 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
 import type { ChildRecord, MonthPlan } from '../src/app/service/models';
+import { FR_MONTHS } from '../src/app/service/test-fixtures';
 import { answerAlert, backend, openApp, openMenuEntry, SEED } from './support';
 
 const uid = SEED.returningParent.uid;
 const REF_UID = uid.slice(0, 4).toUpperCase();
-const FR_MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Decembre',
-];
 
 function plan(type: MonthPlan['type'], price: number): MonthPlan {
   const slot = { description: '', lat: 0, lng: 0, name: '' };
