@@ -174,6 +174,16 @@ describe('NewjourneyPage', () => {
     expect(page.journey).toMatchObject({ passengerId: 'kidLina', originAddress: HOME, destinationAddress: SCHOOL });
   });
 
+  it('opens one address choice for a double tap', async () => {
+    const page = open(2).componentInstance;
+    page.selectedChild = ADAM;
+    page.selectPassenter(null);
+    page.changeOrigin();
+    page.changeDestination();
+    await settle();
+    expect(modals.created.map((m) => m.options['componentProps'])).toEqual([{ TYPE: 'ORIGIN', CHILDREN: ADAM }]);
+  });
+
   function filled(type: unknown): NewjourneyPage {
     const page = open(type).componentInstance;
     page.selectedChild = ADAM;
