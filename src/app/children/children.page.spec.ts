@@ -234,7 +234,7 @@ describe('ChildrenPage', () => {
     expect(el.querySelectorAll('[data-month="next"]').length).toBe(0);
   });
 
-  it('opens the child editor with the tapped child as JSON, or empty for a new child', () => {
+  it('opens the child editor with the tapped child’s id alone as JSON, or empty for a new child', () => {
     const fixture = render();
     const records = [child('c1'), child('c2', { firstname: 'Omar' })];
     model.childrenData = records;
@@ -245,10 +245,9 @@ describe('ChildrenPage', () => {
     (el.querySelectorAll('.child-card')[1] as HTMLElement).click();
     (el.querySelector('.add-child') as HTMLElement).click();
     expect(nav.navigateForward.mock.calls).toEqual([
-      [['newchildren'], { queryParams: { CHILDREN: JSON.stringify(records[1]) } }],
+      [['newchildren'], { queryParams: { CHILDREN: '{"uid":"c2"}' } }],
       [['newchildren'], { queryParams: { CHILDREN: '' } }],
     ]);
-    expect(JSON.parse(nav.navigateForward.mock.calls[0][1].queryParams.CHILDREN)).toEqual(records[1]);
   });
 
   it('logs counts, never the children', () => {
