@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { SEED, backend, openApp, openMenuEntry } from './support';
+import { cards, editor as childEditor, openChildren, seed, storedChild } from './child-editor-support';
+import { SEED, answerAlert, backend, openApp, openMenuEntry } from './support';
 
 const PARENT = SEED.returningParent.uid;
 
@@ -10,10 +11,6 @@ interface StoredAddress {
   phone?: string;
   address: { lat: number; lng: number; description: string };
   uid?: string;
-}
-
-interface Harness {
-  open(child: unknown, type: string): Promise<StoredAddress | null>;
 }
 
 function kid(uid: string, firstname: string, lastname: string) {
@@ -106,8 +103,7 @@ test('a parent adds an address from a suggestion, sees it under its passenger, e
   await expect(editor.locator('ion-title')).toHaveText('Nouvelle adresse');
   // Validating without a place chosen is refused with the address message.
   await editor.locator('.btn_validate').click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText("Merci de renseigner l'adresse");
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await answerAlert(page, "Merci de renseigner l'adresse");
 
   await choosePlace(editor, 'maari', 'Maârif, Casablanca, Maroc');
   await choosePassenger(page, editor, 'Adam Bennani');
@@ -195,46 +191,38 @@ test('the question names a place with markup as plain text', async ({ page }) =>
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 });
 
-test('the selection modal offers the child’s and the shared addresses and answers the chosen one', async ({ page }) => {
+test('the child editor’s address choice offers the child’s and the shared addresses and fills the slot', async ({
+  page,
+}) => {
   const place = (description: string) => ({ lat: 33.58, lng: -7.63, description });
-  const adam = kid('kidAdam', 'Adam', 'Bennani');
-  await signInWith(
+  await openApp(page);
+  await seed(
     page,
-    [adam, kid('kidLina', 'Lina', 'Bennani')],
+    [storedChild('kidAdam', { firstname: 'Adam' }), storedChild('kidLina', { firstname: 'Lina' })],
     [
-      { id: 'addrA', name: 'École Adam', passenger: 'kidAdam', phone: '', address: place('Lycée Lyautey') },
-      { id: 'addrL', name: 'École Lina', passenger: 'kidLina', phone: '', address: place('Lycée Al Jabr') },
-      { id: 'addrS', name: 'Maison', passenger: 'ALL', phone: '0600', address: place('Anfa, Casablanca, Maroc') },
+      { id: 'addrA', name: 'École Adam', passenger: 'kidAdam', address: place('Lycée Lyautey') },
+      { id: 'addrL', name: 'École Lina', passenger: 'kidLina', address: place('Lycée Al Jabr') },
+      { id: 'addrS', name: 'Maison', passenger: 'ALL', address: place('Anfa, Casablanca, Maroc') },
     ],
   );
-  // The list shows once the model has read the addresses.
-  const list = await openAddressList(page);
-  await expect(list.locator('.address-entry')).toHaveCount(3);
+  await openChildren(page);
+  await cards(page).filter({ hasText: 'Adam' }).click();
+  const ed = childEditor(page);
+  await ed.locator('.seg-subscription').click();
 
-  const open = (child: unknown) =>
-    page.evaluate(
-      (c) => (window as unknown as { addrselectHarness: Harness }).addrselectHarness.open(c, 'HOME'),
-      child,
-    );
-
-  let answer = open(adam);
+  await ed.locator('.slot-home').click();
   const modal = page.locator('app-addrselect');
   await expect(modal.locator('ion-title')).toHaveText('Adresses');
   // "ALL" sorts before the children's ids here, as the model orders the groups.
   await expect(modal.locator('.address-header')).toHaveText(['Tous les passagers', 'Adam Bennani']);
   await expect(modal.locator('.address-name')).toHaveText(['Maison', 'École Adam']);
+  await expect(modal.locator('.address-description')).toHaveText(['Anfa, Casablanca, Maroc', 'Lycée Lyautey']);
   await modal.locator('.address-entry', { hasText: 'Maison' }).locator('ion-item').click();
-  expect(await answer).toEqual({
-    uid: 'addrS',
-    name: 'Maison',
-    passenger: 'ALL',
-    phone: '0600',
-    address: place('Anfa, Casablanca, Maroc'),
-  });
   await expect(modal).toHaveCount(0);
+  await expect(ed.locator('.slot-home .slot-text')).toHaveText('Anfa, Casablanca, Maroc');
 
-  // A new address saved from the modal for the child is listed at once; the back button answers nothing.
-  answer = open(adam);
+  // A new address saved from the modal for the child is listed at once; the back button chooses nothing.
+  await ed.locator('.slot-school').click();
   await expectReadableAdd(modal.locator('.btn_add'));
   await modal.locator('.btn_add').click();
   const editor = page.locator('app-newaddress');
@@ -249,11 +237,8 @@ test('the selection modal offers the child’s and the shared addresses and answ
     modal.locator('.address-group[data-passenger="kidAdam"] .address-name', { hasText: 'Sport' }),
   ).toHaveCount(1);
   await modal.locator('.btn_back').click();
-  expect(await answer).toBeNull();
-
-  // Without a child every group is offered.
-  answer = open(null);
-  await expect(modal.locator('.address-header')).toHaveText(['Tous les passagers', 'Adam Bennani', 'Lina Bennani']);
-  await modal.locator('.address-entry', { hasText: 'École Lina' }).locator('ion-item').click();
-  expect(await answer).toMatchObject({ uid: 'addrL', name: 'École Lina', passenger: 'kidLina' });
+  await expect(modal).toHaveCount(0);
+  await expect(ed.locator('.slot-school .slot-text')).toHaveText("Adresse de l'école");
+  const saved = await storedAddresses(page);
+  expect(saved.find((a) => a.data['name'] === 'Sport')?.data).toMatchObject({ passenger: 'kidAdam' });
 });

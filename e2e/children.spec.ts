@@ -133,14 +133,16 @@ test('a child added from outside appears without a reload', async ({ page }) => 
   await expect(cards(page).nth(1).locator('.child-title')).toHaveText('Omar Bennani (5 years)');
 });
 
-test('a card opens the child editor with its record, the add button with an empty one', async ({ page }) => {
+test('a card opens the child editor with its id alone, the add button with an empty one', async ({ page }) => {
   await openApp(page);
   await seedChildren(page, [YASMINE, OMAR]);
   await openChildren(page);
   await cards(page).nth(1).click();
   await expect(page).toHaveURL(/\/newchildren\?CHILDREN=/);
   const sent = new URL(page.url()).searchParams.get('CHILDREN') ?? '';
-  expect(JSON.parse(sent)).toEqual(OMAR);
+  // Names, phone and the rest stay out of the address bar and the history.
+  expect(JSON.parse(sent)).toEqual({ uid: 'c2' });
+  await expect(page.locator('app-newchildren .editor-title')).toHaveText('Omar Bennani');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/menu\/children$/);
@@ -153,7 +155,7 @@ test('a card opens the child editor with its record, the add button with an empt
   await expect(page).toHaveURL(/\/newchildren\?CHILDREN=$/);
   expect(new URL(page.url()).searchParams.get('CHILDREN')).toBe('');
   // The editor's own back button leads back to the list.
-  await page.locator('app-newchildren ion-toolbar ion-back-button').click();
+  await page.locator('app-newchildren .btn_back').click();
   await expect(page).toHaveURL(/\/menu\/children$/);
   await expect(cards(page)).toHaveCount(1);
 });

@@ -26,6 +26,7 @@ import { ReviewComponent } from './review/review.component';
 import { StarRatingComponent } from './star-rating/star-rating.component';
 import { CurrentrideComponent } from './currentride/currentride.component';
 import { DriverprofileComponent } from './driverprofile/driverprofile.component';
+import { FormuleComponent } from './formule/formule.component';
 import { platformProviders } from './platform/providers';
 
 /** Fetches the table of one language from "./assets/i18n/" + language + ".json". */
@@ -48,6 +49,7 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     StarRatingComponent,
     CurrentrideComponent,
     DriverprofileComponent,
+    FormuleComponent,
   ],
   imports: [
     BrowserModule,

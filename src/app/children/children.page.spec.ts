@@ -5,6 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { ChildRecord, MonthPlan, MonthSubscription } from '../service/models';
+import { FR_MONTHS } from '../service/test-fixtures';
 import { UserService } from '../service/user.service';
 import { ChildrenPage } from './children.page';
 import { ChildrenPageModule } from './children.module';
@@ -60,20 +61,7 @@ const FR = {
   },
   NEWCHILDPG: { KINDER: 'Primaire', PRIMARY: 'Collège', SECONDARY: 'Lycée' },
   GENERAL: {
-    MONTHS: [
-      'Janvier',
-      'Février',
-      'Mars',
-      'Avril',
-      'Mai',
-      'Juin',
-      'Juillet',
-      'Août',
-      'Septembre',
-      'Octobre',
-      'Novembre',
-      'Decembre',
-    ],
+    MONTHS: FR_MONTHS,
   },
 };
 
@@ -246,7 +234,7 @@ describe('ChildrenPage', () => {
     expect(el.querySelectorAll('[data-month="next"]').length).toBe(0);
   });
 
-  it('opens the child editor with the tapped child as JSON, or empty for a new child', () => {
+  it('opens the child editor with the tapped child’s id alone as JSON, or empty for a new child', () => {
     const fixture = render();
     const records = [child('c1'), child('c2', { firstname: 'Omar' })];
     model.childrenData = records;
@@ -257,10 +245,9 @@ describe('ChildrenPage', () => {
     (el.querySelectorAll('.child-card')[1] as HTMLElement).click();
     (el.querySelector('.add-child') as HTMLElement).click();
     expect(nav.navigateForward.mock.calls).toEqual([
-      [['newchildren'], { queryParams: { CHILDREN: JSON.stringify(records[1]) } }],
+      [['newchildren'], { queryParams: { CHILDREN: '{"uid":"c2"}' } }],
       [['newchildren'], { queryParams: { CHILDREN: '' } }],
     ]);
-    expect(JSON.parse(nav.navigateForward.mock.calls[0][1].queryParams.CHILDREN)).toEqual(records[1]);
   });
 
   it('logs counts, never the children', () => {

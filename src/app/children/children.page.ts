@@ -83,8 +83,9 @@ export class ChildrenPage implements OnDestroy {
     void this.nav.navigateForward(['newchildren'], { queryParams: { CHILDREN: '' } });
   }
 
+  /** Only the id travels: the editor takes the record from the model, so no personal data sits in the address. */
   updateChild(child: ChildRecord): void {
-    void this.nav.navigateForward(['newchildren'], { queryParams: { CHILDREN: JSON.stringify(child) } });
+    void this.nav.navigateForward(['newchildren'], { queryParams: { CHILDREN: JSON.stringify({ uid: child.uid }) } });
   }
 
   /** At most one poll runs; it ends once the model is ready, or when the screen is left. */

@@ -6,9 +6,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { NewchildrenPageRoutingModule } from './newchildren-routing.module';
 import { NewchildrenPage } from './newchildren.page';
+import { Mask } from './mask.directive';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, NewchildrenPageRoutingModule],
-  declarations: [NewchildrenPage],
+  declarations: [NewchildrenPage, Mask],
+  exports: [Mask],
 })
 export class NewchildrenPageModule {}

@@ -1,7 +1,6 @@
 import { EnvironmentProviders, NgZone, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { installAddrselectHarness } from '../addrselect/addrselect-harness';
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
 import { BackButtonPort } from './back-button';
@@ -77,6 +76,4 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
   { provide: BackButtonPort, useFactory: () => new WebBackButton() },
   provideAppInitializer(installLocalBackend),
-  // Browser tests open the address selection modal through it.
-  provideAppInitializer(installAddrselectHarness),
 ];

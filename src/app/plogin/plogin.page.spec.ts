@@ -6,7 +6,7 @@ import { environment } from '../../environments/environment';
 import { AuthBackend, PhoneVerificationResult, authError } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
 import { PconfirmPage } from '../pconfirm/pconfirm.page';
-import { Events, FakeOverlayController, deferred, settle } from './overlay-fakes';
+import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { PloginPage } from './plogin.page';
 import { COUNTRY_LIST, applyPhoneRule, verificationIdOf } from './phone-rule';
 

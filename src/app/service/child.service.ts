@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { PlanAddresses, PriceTriple } from './models';
 import { calcMonthPrices, PRICE_LIST } from './prices';
+import { OFFER_PRICE_LIST, OfferChild, OfferPrices, calcOfferPrices } from './offer-prices';
 import { UserService } from './user.service';
 
 /** Monthly prices of the three formules, for the child editor. */
@@ -25,5 +26,26 @@ export class ChildService {
     this.simpleDistance = result.simpleDistance;
     this.returnDistance = result.returnDistance;
     return result.prices;
+  }
+
+  /** The offer price list of the formule chooser, apart from the month prices above. */
+  readonly offerPrices = OFFER_PRICE_LIST;
+
+  /**
+   * Prices a child's three offers and writes the price of its `formule.type` into the record (1 back
+   * and forth, 2 simple trip, anything else on demand). Answers a new record of the four amounts.
+   */
+  calcOfferSubscription(child: OfferChild): OfferPrices {
+    const withAdult = (child.accompanying?.firstname ?? '') !== '';
+    const prices = calcOfferPrices(child.distance, withAdult);
+    const type = child.formule?.type;
+    const price =
+      type === 1
+        ? prices.returnDistance + prices.returnNanny
+        : type === 2
+          ? prices.simpleDistance + prices.simpleNanny
+          : OFFER_PRICE_LIST.priceOnDemand;
+    child.formule = { type, price: Math.round(price * 100) / 100 };
+    return prices;
   }
 }

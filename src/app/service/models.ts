@@ -64,10 +64,10 @@ export interface PlanAddresses {
   home: AddressSlot;
   school: AddressSlot;
   returnAddress: AddressSlot;
-  /** Driving km home to school, two decimals. */
-  distanceA: number | null;
-  /** Driving km return address to school, or distanceA when no return address. */
-  distanceB: number | null;
+  /** Driving km home to school, two decimals; absent until first measured. */
+  distanceA?: number | null;
+  /** Driving km return address to school, or distanceA when no return address; absent until first measured. */
+  distanceB?: number | null;
 }
 
 export interface MonthPlan {

@@ -1,0 +1,61 @@
+import { PlanAddresses } from '../service/models';
+import { EVENING_HOURS, MINUTES, MORNING_HOURS, blocksShown, routeLine, timeText } from './agenda-view';
+
+describe('agenda view', () => {
+  it.each([
+    ['morning', ['morning']],
+    ['evening', ['evening']],
+    ['return', ['morning', 'evening']],
+    ['', ['morning', 'evening']],
+  ])('formule "%s" shows %j', (type, blocks) => {
+    expect(blocksShown(type)).toEqual(blocks);
+  });
+
+  const slot = (name: string, description = name) => ({ description, lat: 0, lng: 0, name });
+  it.each<[string, PlanAddresses, string, string]>([
+    [
+      'a return address',
+      { home: slot('Maison'), school: slot('Lycée'), returnAddress: slot('Club') },
+      'Maison ⇒ Lycée',
+      'Lycée ⇒ Club',
+    ],
+    [
+      'no return address',
+      { home: slot('Maison'), school: slot('Lycée'), returnAddress: slot('', '') },
+      'Maison ⇒ Lycée',
+      'Lycée ⇒ Maison',
+    ],
+    [
+      'a return address with a place but no name',
+      { home: slot('Maison'), school: slot('Lycée'), returnAddress: slot('', 'Oasis') },
+      'Maison ⇒ Lycée',
+      'Lycée ⇒ ',
+    ],
+    [
+      'a named return slot without place ends at home',
+      { home: slot('Maison'), school: slot('Lycée'), returnAddress: slot('Club', '') },
+      'Maison ⇒ Lycée',
+      'Lycée ⇒ Maison',
+    ],
+    ['empty slots', { home: slot(''), school: slot(''), returnAddress: slot('') }, ' ⇒ ', ' ⇒ '],
+  ])('route lines with %s', (_, addresses, morning, evening) => {
+    expect(routeLine('morning', addresses)).toBe(morning);
+    expect(routeLine('evening', addresses)).toBe(evening);
+  });
+
+  it('offers the hours of each block and minutes in steps of 5', () => {
+    expect([MORNING_HOURS[0], MORNING_HOURS.at(-1), MORNING_HOURS.length]).toEqual([0, 14, 15]);
+    expect([EVENING_HOURS[0], EVENING_HOURS.at(-1), EVENING_HOURS.length]).toEqual([12, 23, 12]);
+    expect(MINUTES).toEqual([0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55]);
+  });
+
+  it.each([
+    ['07:05', '07:05'],
+    ['2026-12-28T07:05:00', '07:05'],
+    ['2026-12-28T17:30:00+01:00', '17:30'],
+    ['2026-12-28', null],
+    [undefined, null],
+  ])('the picker value %s is the time %s', (value, time) => {
+    expect(timeText(value)).toBe(time);
+  });
+});

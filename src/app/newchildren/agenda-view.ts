@@ -1,0 +1,31 @@
+// What the agenda segment shows of a month: its blocks, their route lines and the times offered.
+import { FormuleType, JourneyType, PlanAddresses } from '../service/models';
+
+const range = (from: number, to: number, step = 1): number[] =>
+  Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+
+export const MORNING_HOURS: readonly number[] = range(0, 14);
+export const EVENING_HOURS: readonly number[] = range(12, 23);
+export const MINUTES: readonly number[] = range(0, 55, 5);
+
+/** "morning" shows the morning block only, "evening" the evening one, any other formule both. */
+export function blocksShown(type: FormuleType | string | undefined): JourneyType[] {
+  if (type === 'morning') return ['morning'];
+  if (type === 'evening') return ['evening'];
+  return ['morning', 'evening'];
+}
+
+/** The places of a block's journeys; the evening ends at the return address once one is set. */
+export function routeLine(block: JourneyType, addresses: PlanAddresses | undefined): string {
+  const name = (slot: { name?: string } | undefined) => slot?.name ?? '';
+  if (block === 'morning') return name(addresses?.home) + ' ⇒ ' + name(addresses?.school);
+  const toReturn = (addresses?.returnAddress?.description ?? '') !== '';
+  return name(addresses?.school) + ' ⇒ ' + name(toReturn ? addresses?.returnAddress : addresses?.home);
+}
+
+/** "HH:mm" of a time picker's value ("07:05", "2026-12-28T07:05:00"); null when it holds no time. */
+export function timeText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  return match ? `${match[1]}:${match[2]}` : null;
+}
