@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import { cards, editor as childEditor, openChildren, seed, storedChild } from './child-editor-support';
-import { SEED, backend, openApp, openMenuEntry } from './support';
+import { SEED, answerAlert, backend, openApp, openMenuEntry } from './support';
 
 const PARENT = SEED.returningParent.uid;
 
@@ -103,8 +103,7 @@ test('a parent adds an address from a suggestion, sees it under its passenger, e
   await expect(editor.locator('ion-title')).toHaveText('Nouvelle adresse');
   // Validating without a place chosen is refused with the address message.
   await editor.locator('.btn_validate').click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText("Merci de renseigner l'adresse");
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await answerAlert(page, "Merci de renseigner l'adresse");
 
   await choosePlace(editor, 'maari', 'Maârif, Casablanca, Maroc');
   await choosePassenger(page, editor, 'Adam Bennani');

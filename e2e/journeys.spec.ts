@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import type { AgendaOverride, ChildRecord, MonthAgenda, MonthPlan, TimetableDay } from '../src/app/service/models';
-import { backend, openApp, openMenu, openMenuEntry, SEED } from './support';
+import { answerAlert, backend, openApp, openMenu, openMenuEntry, SEED } from './support';
 
 const PARENT = SEED.returningParent.uid;
 /** Monday 7 December 2026, 06:00 on the device clock. */
@@ -109,13 +109,6 @@ async function slideOpen(page: Page, item: Locator): Promise<void> {
     await page.mouse.up();
     await expect(item).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
   }).toPass();
-}
-
-async function answerAlert(page: Page, message: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.locator('button', { hasText: button }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {

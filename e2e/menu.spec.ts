@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { backend, openApp, openAppAs, openMenu, SEED } from './support';
+import { backend, navigateInApp, openApp, openAppAs, openMenu, SEED } from './support';
 
 const ENTRIES = [
   ['/menu/journeys', 'Trajets', 'app-journeys'],
@@ -84,8 +84,7 @@ test('the about page shows the terms under its own update line', async ({ page }
 test('the free-trip page shows its title, marks no entry and opens the menu from its button', async ({ page }) => {
   await openAppAs(page, SEED.returningParent.uid);
   // Reached by its address only: change the address in place, as the browser's history would.
-  await page.evaluate(() => window.history.pushState({}, '', '/menu/free'));
-  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate', { state: {} })));
+  await navigateInApp(page, '/menu/free');
   await expect(page).toHaveURL(/\/menu\/free$/);
   const free = page.locator('app-free');
   await expect(free.locator('ion-title')).toHaveText('Trajet gratuit');

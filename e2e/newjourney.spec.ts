@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { SEED, backend, openApp } from './support';
+import { SEED, answerAlert, backend, navigateInApp, openApp } from './support';
 
 const PARENT = SEED.returningParent.uid;
 const MAARIF = { lat: 33.581, lng: -7.633, description: 'Maârif, Casablanca, Maroc' };
@@ -27,15 +27,6 @@ async function signInWithFamily(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/menu\/journeys$/);
 }
 
-/** No screen leads to the page: something in the app navigates there, as a link would. */
-async function navigateInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-  await expect(page).toHaveURL(new RegExp(url.replace(/[?]/g, '\\?') + '$'));
-}
-
 async function chooseAddress(page: Page, row: string, name: string): Promise<void> {
   await page.locator(`app-newjourney ion-item.${row}`).click();
   const modal = page.locator('app-addrselect');
@@ -59,9 +50,7 @@ test('a parent asks for a weekly ride: child, two addresses, an hour and two wee
   await expect(screen.locator('ion-item.origin')).toHaveClass(/item-disabled/);
   await expect(screen.locator('ion-item.origin .place')).toHaveText('School(12 cedar street XXXX)');
   await screen.locator('[data-test="validate"]').click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText('Please select passenger');
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await answerAlert(page, 'Please select passenger');
 
   await screen.locator('ion-select.passenger').click();
   const choice = page.locator('ion-alert');
@@ -83,8 +72,7 @@ test('a parent asks for a weekly ride: child, two addresses, an hour and two wee
   await expect(screen.locator('ion-item.destination .place')).toHaveText(GAUTHIER.description);
 
   await screen.locator('[data-test="validate"]').click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText('Please set time');
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await answerAlert(page, 'Please set time');
 
   await screen.locator('ion-item.hour').click();
   const picker = page.locator('ion-modal.picker-modal ion-datetime');
@@ -96,8 +84,7 @@ test('a parent asks for a weekly ride: child, two addresses, an hour and two wee
   await expect(screen.locator('ion-item.hour .picked')).toHaveText('07:45');
 
   await screen.locator('[data-test="validate"]').click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText('Please select days');
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await answerAlert(page, 'Please select days');
   for (const day of ['monday', 'wednesday', 'friday'])
     await screen.locator(`ion-item[data-day="${day}"] label`).click();
   await screen.locator('ion-item[data-day="friday"] label').click();

@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { SEED, backend, openApp, openMenuEntry } from './support';
+import { SEED, answerAlert, backend, openApp, openMenuEntry } from './support';
 
 const SALMA = SEED.returningParent;
 
@@ -17,13 +17,6 @@ const field = (screen: Locator, name: string): Locator => screen.locator(`[data-
 async function openEntry(page: Page, url: string): Promise<void> {
   await openMenuEntry(page, url);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-async function alertSays(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(text);
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test('a parent edits names, e-mail and photo; the menu header follows the saved record', async ({ page }) => {
@@ -48,11 +41,11 @@ test('a parent edits names, e-mail and photo; the menu header follows the saved 
 
   await field(profile, 'email').fill('nadia@example');
   await profile.locator('[data-test="update"]').click();
-  await alertSays(page, 'Merci de vérifier le format de votre adresse e-mail');
+  await answerAlert(page, 'Merci de vérifier le format de votre adresse e-mail');
   await field(profile, 'email').fill('nadia.bennani@example.ma');
   await field(profile, 'lastname').fill('');
   await profile.locator('[data-test="update"]').click();
-  await alertSays(page, 'Les noms et prénoms sont requis');
+  await answerAlert(page, 'Les noms et prénoms sont requis');
   await field(profile, 'lastname').fill('Bennani');
 
   // The photo, through the web file picker.
@@ -91,6 +84,24 @@ test('a parent edits names, e-mail and photo; the menu header follows the saved 
   await field(profile, 'lastname').fill('Alaoui');
   await expect(page.locator('.menu-name')).toHaveText('Nadia Alaoui');
   expect((await backend(page, (api, uid) => api.get('parents/' + uid), SALMA.uid))?.['lastname']).toBe('Bennani');
+});
+
+test('an e-mail with an accented domain is saved as typed, without the blanks around it', async ({ page }) => {
+  await openApp(page);
+  await backend(page, (api, uid) => api.signInAs(uid), SALMA.uid);
+  await expect(page).toHaveURL(/\/menu/);
+  await openEntry(page, '/menu/profile');
+  const profile = profileScreen(page);
+  const email = field(profile, 'email');
+  // The phone's e-mail keyboard, on a field that hands its text over unchanged.
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('type', 'text');
+  await email.fill(' salma@école.ma ');
+  await profile.locator('[data-test="update"]').click();
+  await expect(page.locator('ion-toast')).toHaveText('Votre profil a été modifié');
+  await expect
+    .poll(() => backend(page, (api, uid) => api.get('parents/' + uid), SALMA.uid))
+    .toMatchObject({ email: 'salma@école.ma' });
 });
 
 test('a parent logs out; the next parent signs in on the login screen and sees nothing of the first', async ({

@@ -1,24 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
 import type { ChildRecord, MonthPlan } from '../src/app/service/models';
-import { backend, openApp, openMenuEntry, SEED } from './support';
+import { FR_MONTHS } from '../src/app/service/test-fixtures';
+import { answerAlert, backend, openApp, openMenuEntry, SEED } from './support';
 
 const uid = SEED.returningParent.uid;
 const REF_UID = uid.slice(0, 4).toUpperCase();
-const FR_MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Decembre',
-];
 
 function plan(type: MonthPlan['type'], price: number): MonthPlan {
   const slot = { description: '', lat: 0, lng: 0, name: '' };
@@ -89,10 +76,7 @@ const modal = (page: Page) => page.locator('app-payment');
 /** Types into the code field key by key, then answers the alert that a six-character text brings. */
 async function typeCode(page: Page, code: string, alertText: string): Promise<void> {
   await modal(page).locator('ion-input.promo-code input').pressSequentially(code);
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(alertText);
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
+  await answerAlert(page, alertText);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

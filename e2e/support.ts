@@ -57,3 +57,20 @@ export async function openMenuEntry(page: Page, url: string): Promise<void> {
   await page.locator(`ion-item[data-entry="${url}"]`).click();
   await expect(page).toHaveURL(new RegExp(url.replace(/\//g, '\\/') + '$'));
 }
+
+/** No screen leads to the page: something in the app navigates there, as a link would. */
+export async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState({}, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+  await expect(page).toHaveURL(new RegExp(url.replace(/[?]/g, '\\?') + '$'));
+}
+
+/** The alert shows `message`; a tap on its `button` closes it. */
+export async function answerAlert(page: Page, message: string, button = 'Ok'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}

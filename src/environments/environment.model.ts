@@ -9,6 +9,13 @@ export interface FirebaseConfig {
   appId: string;
 }
 
+/** Where the emulator build finds the cloud's emulators (that build only). */
+export interface EmulatorHosts {
+  host: string;
+  firestorePort: number;
+  authPort: number;
+}
+
 export interface Environment {
   production: boolean;
   backend: 'local' | 'firebase';
@@ -23,4 +30,5 @@ export interface Environment {
   testParentUid: string;
   /** SMS code accepted by the embedded backend (local build only). */
   localSmsCode: string;
+  emulators?: EmulatorHosts;
 }

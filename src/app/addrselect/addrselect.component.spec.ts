@@ -8,20 +8,9 @@ import { StorePath } from '../platform/store-path';
 import { NewaddressPage } from '../newaddress/newaddress.page';
 import { AddressGroup, AddressRecord, ChildRecord } from '../service/models';
 import { UserService } from '../service/user.service';
+import { deferred, settle } from '../testing/overlay-fakes';
 import { AddrselectComponent } from './addrselect.component';
 import { groupsFor } from './address-filter';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function rec(uid: string, passenger: string, name = uid): AddressRecord {
   return { uid, name, passenger, phone: '06', address: { lat: 33.5, lng: -7.6, description: `${name} place` } };
@@ -169,7 +158,7 @@ describe('AddrselectComponent', () => {
 
     const item = { close: vi.fn(async () => true) } as unknown as IonItemSliding;
     const editing = modal.editAddr(1, 0, item);
-    await flush();
+    await settle();
     expect(item.close).toHaveBeenCalled();
     expect(editors[1].props).toEqual({ ADDRESS: KID.Address[0] });
     // The record edited to another child's passenger leaves the list at the rebuild.
@@ -194,10 +183,10 @@ describe('AddrselectComponent', () => {
     expect(deletes.map((d) => d.path)).toEqual(['parents/p1/addresses/k2']);
     model.addressData = [ALL];
     const beforeConfirm = modal.addressData;
-    await flush();
+    await settle();
     expect(modal.addressData).toBe(beforeConfirm);
     deletes[0].done.resolve();
-    await flush();
+    await settle();
     expect(uids(modal)).toEqual(['ALL']);
   });
 
@@ -208,7 +197,7 @@ describe('AddrselectComponent', () => {
     const shown = modal.addressData;
     model.addressData = [];
     deletes[0].done.reject(new Error('permission-denied'));
-    await flush();
+    await settle();
     expect(modal.addressData).toBe(shown);
     expect(uids(modal)).toEqual(['Akid', 'ALL', 'kid1', 'kid2']);
   });

@@ -1,20 +1,7 @@
 import { ChildRecord, MonthPlan } from '../service/models';
+import { FR_MONTHS } from '../service/test-fixtures';
 import { DEFAULT_TYPES, childCard, monthHeadings } from './child-card';
 
-const FR_MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Decembre',
-];
 const FR_TYPES = { morning: 'Trajets du matin', evening: 'Trajets du soir', return: 'Trajets aller-retour' };
 const MONTHS: [string, string] = ['Mai 2026', 'Juin 2026'];
 

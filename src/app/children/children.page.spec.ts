@@ -5,6 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { ChildRecord, MonthPlan, MonthSubscription } from '../service/models';
+import { FR_MONTHS } from '../service/test-fixtures';
 import { UserService } from '../service/user.service';
 import { ChildrenPage } from './children.page';
 import { ChildrenPageModule } from './children.module';
@@ -60,20 +61,7 @@ const FR = {
   },
   NEWCHILDPG: { KINDER: 'Primaire', PRIMARY: 'Collège', SECONDARY: 'Lycée' },
   GENERAL: {
-    MONTHS: [
-      'Janvier',
-      'Février',
-      'Mars',
-      'Avril',
-      'Mai',
-      'Juin',
-      'Juillet',
-      'Août',
-      'Septembre',
-      'Octobre',
-      'Novembre',
-      'Decembre',
-    ],
+    MONTHS: FR_MONTHS,
   },
 };
 

@@ -3,37 +3,20 @@ import { LoadingController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { rootModals } from '../root-modals';
+import { avatarOf } from '../menu/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { LatLng, MapHandle, MapMarkerHandle, MapsService } from '../platform/maps';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { svgIconUrl } from '../ridenew/ride-pictures';
 import { jsonCopy } from '../service/json-copy';
 import { LoadingOverlay, showLoading } from '../service/loading-overlay';
+import { hasPoint } from '../service/map-point';
 import { DriverRecord, RideDocument } from '../service/models';
 import { closeOwnModal } from '../service/own-modal';
 import { UserService } from '../service/user.service';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';
 import { currentrideReaction, rideStatusQuery, shownRideStatuses } from './ride-follow';
-
-/** The driver as shown before the read answers: the rating reads "-". */
-export type ShownDriver = Omit<DriverRecord, 'rating'> & { rating: number | string };
-
-export function defaultDriver(): ShownDriver {
-  return {
-    uid: '',
-    avatar: '',
-    car: { model: '', brand: '', licensePlate: '' },
-    firstname: '',
-    lastname: '',
-    rating: '-',
-    phone: '',
-    currentGPS: { lat: 0, lng: 0 },
-  };
-}
-
-function hasPoint(place: { lat?: unknown; lng?: unknown } | null | undefined): place is LatLng {
-  return !!place && Number.isFinite(place.lat) && Number.isFinite(place.lng);
-}
+import { ShownDriver, defaultDriver } from './shown-driver';
 
 /** A ride under way: its place, the driver's live position, and the driver. */
 @Component({
@@ -75,6 +58,10 @@ export class CurrentrideComponent implements OnInit, OnDestroy {
   private closed = false;
   private readonly live: Subscription[] = [];
   private drawTimer?: ReturnType<typeof setTimeout>;
+
+  get avatar(): string {
+    return avatarOf(this.driverData);
+  }
 
   ngOnInit(): void {
     this.journey = this.DATA ? jsonCopy(this.DATA) : undefined;

@@ -2,8 +2,9 @@ import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from 
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import type { ShownDriver } from '../currentride/currentride.component';
 import { profileCloseValue, rideStatusQuery, shownRideStatuses } from '../currentride/ride-follow';
+import { ShownDriver, defaultDriver } from '../currentride/shown-driver';
+import { avatarOf } from '../menu/avatar';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { storePath } from '../platform/store-path';
@@ -31,19 +32,15 @@ export class DriverprofileComponent implements OnInit, OnDestroy {
   @Input() DATA?: ShownDriver;
   @Input() JOURNEY?: RideDocument;
 
-  driverData: ShownDriver = {
-    uid: '',
-    avatar: '',
-    car: { model: '', brand: '', licensePlate: '' },
-    firstname: '',
-    lastname: '',
-    rating: '-',
-    phone: '',
-  };
+  driverData: ShownDriver = defaultDriver();
   journey?: RideDocument;
 
   private closed = false;
   private status?: Subscription;
+
+  get avatar(): string {
+    return avatarOf(this.driverData);
+  }
 
   ngOnInit(): void {
     if (this.DATA) this.driverData = jsonCopy(this.DATA);

@@ -231,6 +231,17 @@ describe('JourneysPage', () => {
     expect(modal.create).toHaveBeenCalledTimes(1);
   });
 
+  it('opens one current ride for a double tap', async () => {
+    const { page } = render();
+    const row = journey({ currentRide: ride('associated') });
+    await Promise.all([page.goCurrentRide(row), page.goCurrentRide(row)]);
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    expect(modal.present).toHaveBeenCalledTimes(1);
+    // Once it has shown, the next tap opens it again.
+    await page.goCurrentRide(row);
+    expect(modal.create).toHaveBeenCalledTimes(2);
+  });
+
   it('leads to the children list as the new root', () => {
     render().page.goChildren();
     expect(nav.navigateRoot).toHaveBeenCalledWith('menu/children');

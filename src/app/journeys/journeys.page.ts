@@ -66,6 +66,8 @@ export class JourneysPage implements OnInit {
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   /** One write at a time: the overlay covers the screen, this covers the taps before it shows. */
   private writing = false;
+  /** True while a ride's modal is being opened, so a second tap opens no second one. */
+  private opening = false;
 
   get journeyData(): JourneyGroup[] {
     return this.userService.journeyData;
@@ -126,12 +128,18 @@ export class JourneysPage implements OnInit {
       await presentOkAlert(this.alertCtrl, this.msg(info));
       return;
     }
-    const modal = await this.modalCtrl.create({
-      component: await rootModals.currentride(),
-      componentProps: { DATA: ride },
-      backdropDismiss: false,
-    });
-    await modal.present();
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: await rootModals.currentride(),
+        componentProps: { DATA: ride },
+        backdropDismiss: false,
+      });
+      await modal.present();
+    } finally {
+      this.opening = false;
+    }
   }
 
   // ---- Time picker of a row

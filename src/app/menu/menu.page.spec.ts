@@ -6,20 +6,9 @@ import { DocSnapshot, DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
+import { deferred, settle } from '../testing/overlay-fakes';
 import { DEFAULT_AVATAR, avatarOf } from './avatar';
 import { MenuPage } from './menu.page';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** A model that records the order of calls made on it. */
 class FakeUserService {
@@ -41,6 +30,9 @@ class FakeUserService {
   }
   getAllSubscription() {
     this.calls.push('subscription');
+  }
+  reopenFailedListeners() {
+    this.calls.push('reopen');
   }
 }
 
@@ -94,13 +86,13 @@ describe('MenuPage', () => {
     expect(model.calls).toEqual([]);
 
     read.resolve({ id: 'p1', exists: true, data: { uid: 'p1', firstname: 'Salma', lastname: 'Bennani' } });
-    await flush();
+    await settle();
     expect(model.userData).toEqual({ uid: 'p1', firstname: 'Salma', lastname: 'Bennani' });
     expect(model.saved).toEqual([{ uid: 'p1', firstname: 'Salma', lastname: 'Bennani' }]);
     expect(model.calls).toEqual(['save', 'children']);
 
     model.children.resolve();
-    await flush();
+    await settle();
     expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
   });
 
@@ -110,7 +102,7 @@ describe('MenuPage', () => {
   ])('keeps the signed-in id for a stored record %s', async (_case, stored) => {
     create();
     read.resolve({ id: 'p1', exists: true, data: stored as ParentRecord });
-    await flush();
+    await settle();
     expect(model.userData).toEqual({ uid: 'p1', firstname: 'Salma' });
     expect(model.calls).toContain('children');
   });
@@ -122,9 +114,9 @@ describe('MenuPage', () => {
     const before = model.userData;
     create();
     answer();
-    await flush();
+    await settle();
     model.children.resolve();
-    await flush();
+    await settle();
     expect(model.userData).toBe(before);
     expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
   });
@@ -132,9 +124,9 @@ describe('MenuPage', () => {
   it('starts addresses and payments even when the children load fails', async () => {
     create();
     read.resolve({ id: 'p1', exists: true, data: { uid: 'p1' } });
-    await flush();
+    await settle();
     model.children.reject(new Error('denied'));
-    await flush();
+    await settle();
     expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
   });
 
@@ -142,7 +134,7 @@ describe('MenuPage', () => {
     const page = create();
     page.ngOnDestroy();
     read.resolve({ id: 'p1', exists: true, data: { uid: 'p1', firstname: 'Other' } });
-    await flush();
+    await settle();
     expect(model.userData.firstname).toBe('Memory');
     expect(model.calls).toEqual([]);
   });
@@ -150,10 +142,10 @@ describe('MenuPage', () => {
   it('opens no listener for a parent who left while the children loaded', async () => {
     const page = create();
     read.resolve({ id: 'p1', exists: true, data: { uid: 'p1' } });
-    await flush();
+    await settle();
     page.ngOnDestroy();
     model.children.resolve();
-    await flush();
+    await settle();
     expect(model.calls).toEqual(['save', 'children']);
   });
 
@@ -166,9 +158,9 @@ describe('MenuPage', () => {
   it('logs no personal data', async () => {
     create();
     read.resolve({ id: 'p1', exists: true, data: { uid: 'p1', firstname: 'Salma', phone: '+212612345678' } });
-    await flush();
+    await settle();
     model.children.resolve();
-    await flush();
+    await settle();
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
     expect(logged).not.toContain('Salma');
     expect(logged).not.toContain('+212');
@@ -179,9 +171,12 @@ describe('MenuPage', () => {
     expect(page.selectedPath).toBe('');
     routerEvents.next(new NavigationEnd(1, '/menu', '/menu/journeys'));
     expect(page.selectedPath).toBe('/menu/journeys');
+    // Each visit gives the listeners that failed another try.
+    expect(model.calls.filter((c) => c === 'reopen')).toHaveLength(1);
     page.ngOnDestroy();
     routerEvents.next(new NavigationEnd(2, '/menu/about', '/menu/about'));
     expect(page.selectedPath).toBe('/menu/journeys');
+    expect(model.calls.filter((c) => c === 'reopen')).toHaveLength(1);
   });
 
   it.each([

@@ -48,7 +48,11 @@ export class MenuPage implements OnInit, OnDestroy {
     const uid = this.userService.userData?.uid;
     this.navigation = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-      .subscribe((e) => (this.selectedPath = e.urlAfterRedirects));
+      .subscribe((e) => {
+        this.selectedPath = e.urlAfterRedirects;
+        // A listener that failed gets another try with the screen the parent opens.
+        this.userService.reopenFailedListeners();
+      });
     if (!isSafeSegment(uid)) {
       // Nothing to load without the parent's id.
       console.log('--- MenuPage: no parent id ---');

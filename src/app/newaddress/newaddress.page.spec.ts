@@ -54,9 +54,13 @@ class FakeStore {
     this.writes.push({ op: 'update', path: path.toString(), data: JSON.parse(JSON.stringify(data)) });
     return this.result.promise;
   }
-  addDoc(path: StorePath, data: unknown) {
-    this.writes.push({ op: 'add', path: path.toString(), data: JSON.parse(JSON.stringify(data)) });
-    return this.result.promise.then(() => 'newId');
+  ids = 0;
+  newId() {
+    return `newId${++this.ids}`;
+  }
+  setDoc(path: StorePath, data: unknown) {
+    this.writes.push({ op: 'set', path: path.toString(), data: JSON.parse(JSON.stringify(data)) });
+    return this.result.promise;
   }
 }
 
@@ -231,8 +235,8 @@ describe('NewaddressPage', () => {
             p.addressData.passenger = 'kid1';
             p.addressData.name = '   ';
           },
-          op: 'add',
-          path: 'parents/p1/addresses',
+          op: 'set',
+          path: 'parents/p1/addresses/newId1',
           data: {
             name: '   ',
             passenger: 'kid1',
@@ -294,6 +298,28 @@ describe('NewaddressPage', () => {
       store.result.resolve();
       await second;
       expect(store.writes).toHaveLength(2);
+      expect(dismissed).toEqual([true]);
+    });
+
+    it('retries a new address under the id of its first try, so that no second document is made', async () => {
+      const page = open(null);
+      await choose(page, 'Maârif, Casablanca, Maroc');
+      page.addressData.passenger = 'kid1';
+      page.addressData.name = 'Maison';
+      const first = page.doValidation();
+      await flush();
+      store.result.reject(Object.assign(new Error('offline'), { code: 'unavailable' }));
+      await first;
+      expect(alerts).toEqual(['Problème de connexion internet']);
+      store.result = deferred<void>();
+      const second = page.doValidation();
+      await flush();
+      store.result.resolve();
+      await second;
+      expect(store.writes.map((w) => `${w.op} ${w.path}`)).toEqual([
+        'set parents/p1/addresses/newId1',
+        'set parents/p1/addresses/newId1',
+      ]);
       expect(dismissed).toEqual([true]);
     });
 

@@ -50,6 +50,7 @@ export class NewaddressPage implements OnInit {
   /** True from Validate until the write fails or the modal closes. */
   saving = false;
 
+  private newAddressId: string | null = null;
   // Bumped on each clear and choice: a predictions answer from before is stale.
   private searchEpoch = 0;
   // Bumped on each choice, clear and typing: only the answer of the latest choice may apply.
@@ -161,7 +162,10 @@ export class NewaddressPage implements OnInit {
       );
     } else {
       console.log('--- addAddress ---');
-      const id = await this.store.addDoc(addresses, newAddressFields(this.addressData, this.tempAddr));
+      // Named once: a retry after a network failure writes the same document, never a second one.
+      this.newAddressId ??= this.store.newId(addresses);
+      const id = this.newAddressId;
+      await this.store.setDoc(addresses.child(id), newAddressFields(this.addressData, this.tempAddr));
       console.log('--- addAddress done ---', id);
     }
   }

@@ -10,7 +10,7 @@ import { StorePath } from '../platform/store-path';
 import { APP_CLOCK } from '../service/clock';
 import { AddressRecord, ChildRecord, ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { Events, FakeOverlayController, settle } from '../plogin/overlay-fakes';
+import { Events, FakeOverlayController, settle } from '../testing/overlay-fakes';
 import { NewjourneyPageModule } from './newjourney.module';
 import { NewjourneyPage } from './newjourney.page';
 
@@ -173,6 +173,16 @@ describe('NewjourneyPage', () => {
     modals.created.at(-1)!.close(saved('a3', SCHOOL));
     await settle();
     expect(page.journey).toMatchObject({ passengerId: 'kidLina', originAddress: HOME, destinationAddress: SCHOOL });
+  });
+
+  it('opens one address choice for a double tap', async () => {
+    const page = open(2).componentInstance;
+    page.selectedChild = ADAM;
+    page.selectPassenter(null);
+    page.changeOrigin();
+    page.changeDestination();
+    await settle();
+    expect(modals.created.map((m) => m.options['componentProps'])).toEqual([{ TYPE: 'ORIGIN', CHILDREN: ADAM }]);
   });
 
   function filled(type: unknown): NewjourneyPage {

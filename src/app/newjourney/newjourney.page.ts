@@ -71,6 +71,8 @@ export class NewjourneyPage implements OnDestroy {
 
   private kindRead: RequestKind | null | undefined;
   private sent = false;
+  /** True while an address choice is being opened, so a second tap opens no second one. */
+  private choosing = false;
   private readonly params: Subscription;
 
   constructor() {
@@ -131,14 +133,19 @@ export class NewjourneyPage implements OnDestroy {
   }
 
   async updateAddress(type: AddressType): Promise<void> {
-    if (!this.hasPassenger) return;
-    const modal = await this.modalCtrl.create({
-      component: await rootModals.addrselect(),
-      backdropDismiss: false,
-      componentProps: { TYPE: type, CHILDREN: this.selectedChild },
-    });
-    void modal.onDidDismiss<AddressRecord>().then(({ data }) => this.takeAddress(type, data));
-    await modal.present();
+    if (!this.hasPassenger || this.choosing) return;
+    this.choosing = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: await rootModals.addrselect(),
+        backdropDismiss: false,
+        componentProps: { TYPE: type, CHILDREN: this.selectedChild },
+      });
+      void modal.onDidDismiss<AddressRecord>().then(({ data }) => this.takeAddress(type, data));
+      await modal.present();
+    } finally {
+      this.choosing = false;
+    }
   }
 
   /** The slot is chosen by the caller's type, never by what the modal answers. */

@@ -1,20 +1,6 @@
 import { PromoRecord } from '../service/models';
+import { FR_MONTHS } from '../service/test-fixtures';
 import { promoLookupText, promoOutcome, reducedAmount, referenceUid, transferReference } from './payment-rules';
-
-const FR = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Decembre',
-];
 
 describe('transfer reference', () => {
   it.each([
@@ -33,13 +19,13 @@ describe('transfer reference', () => {
     [7, 'ABCD-AOÛT'],
     [11, 'ABCD-DECEMBRE'],
   ])('month %i reads %s', (month, expected) => {
-    expect(transferReference('ABCD', FR, month)).toBe(expected);
+    expect(transferReference('ABCD', FR_MONTHS, month)).toBe(expected);
   });
 
   it('leaves the month part empty without month names or a month number', () => {
     expect(transferReference('ABCD', undefined, 3)).toBe('ABCD-');
-    expect(transferReference('ABCD', FR, 12)).toBe('ABCD-');
-    expect(transferReference('ABCD', FR, '3')).toBe('ABCD-');
+    expect(transferReference('ABCD', FR_MONTHS, 12)).toBe('ABCD-');
+    expect(transferReference('ABCD', FR_MONTHS, '3')).toBe('ABCD-');
   });
 });
 

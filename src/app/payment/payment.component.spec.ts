@@ -12,21 +12,16 @@ import { LocalDocumentStore } from '../platform/local/local-document-store';
 import { StorePath, storePath } from '../platform/store-path';
 import { MonthSubscription } from '../service/models';
 import { UserService } from '../service/user.service';
+import { deferred } from '../testing/overlay-fakes';
 import { PaymentComponent } from './payment.component';
 
 const FR = JSON.parse(readFileSync('src/assets/i18n/fr.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, never>;
 const MONTHS = (FR['GENERAL'] as Record<string, string[]>)['MONTHS'];
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** The local store; discount lookups can be held back one by one, or made to fail, and the banks too. */
 class TestStore extends LocalDocumentStore {
   holdLookups = false;
-  held: ReturnType<typeof deferred>[] = [];
+  held: ReturnType<typeof deferred<void>>[] = [];
   failLookups = false;
   failBanks = false;
   lookups: unknown[] = [];
@@ -34,7 +29,7 @@ class TestStore extends LocalDocumentStore {
   override async getDocs<T>(collection: StorePath, query?: QuerySpec): Promise<QueryDoc<T>[]> {
     this.lookups.push(query?.where?.[0]?.value);
     if (this.holdLookups) {
-      const gate = deferred();
+      const gate = deferred<void>();
       this.held.push(gate);
       await gate.promise;
     }

@@ -7,7 +7,7 @@ import { ReplaySubject } from 'rxjs';
 import { AuthBackend, AuthUser, AutoSignIn, PhoneVerificationResult, authError } from '../platform/auth-backend';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { Events, FakeOverlayController, deferred, settle } from '../plogin/overlay-fakes';
+import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { PconfirmPage, signInErrorKey } from './pconfirm.page';
 
 const CONFIRMATIONPG = {

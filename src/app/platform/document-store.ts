@@ -41,6 +41,11 @@ export interface QuerySpec {
   orderBy?: OrderClause[];
 }
 
+/**
+ * Every write ends within a bounded time: confirmed, or refused with code "unavailable" while the backend
+ * keeps it queued until the network is back (then it lands). A write that may be retried must therefore
+ * name its document: take `newId` once and `setDoc` with it, never a second `addDoc`.
+ */
 export abstract class DocumentStore {
   abstract getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>>;
   /** Writes the whole document (replaces it), or merges when asked. */

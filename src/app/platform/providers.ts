@@ -11,7 +11,7 @@ import { KeyValueStore } from './key-value-store';
 import { LocalAuthBackend } from './local/local-auth-backend';
 import { createLocalBackendApi } from './local/local-backend';
 import { LocalCloudFunctions } from './local/local-cloud-functions';
-import { LocalDatabase, indexedDbPersistence } from './local/local-database';
+import { LocalDatabase, broadcastTabs, indexedDbPersistence } from './local/local-database';
 import { LocalDocumentStore } from './local/local-document-store';
 import { LocalFileStore } from './local/local-file-store';
 import { LocalPushBackend } from './local/local-push-backend';
@@ -57,7 +57,8 @@ async function installLocalBackend(): Promise<void> {
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   {
     provide: LocalDatabase,
-    useFactory: () => new LocalDatabase(indexedDbPersistence('schoolride-local'), seedDocuments),
+    useFactory: () =>
+      new LocalDatabase(indexedDbPersistence('schoolride-local'), seedDocuments, broadcastTabs('schoolride-local')),
   },
   { provide: LocalDocumentStore, useFactory: () => new LocalDocumentStore(inject(LocalDatabase)) },
   { provide: DocumentStore, useExisting: LocalDocumentStore },

@@ -7,7 +7,7 @@ import { FirstScreen } from '../first-screen';
 import { AuthBackend, PhoneVerificationResult, authError } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
 import { PconfirmPage } from '../pconfirm/pconfirm.page';
-import { Events, FakeOverlayController, deferred, settle } from './overlay-fakes';
+import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { PloginPage } from './plogin.page';
 import { COUNTRY_LIST, applyPhoneRule, verificationIdOf } from './phone-rule';
 

@@ -5,7 +5,7 @@ import { DocumentStore, QuerySpec } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { settle } from '../plogin/overlay-fakes';
+import { settle } from '../testing/overlay-fakes';
 import { logout } from './logout';
 
 const fail = (code: string) => Object.assign(new Error(code), { code });

@@ -15,7 +15,7 @@ import { FileStore } from '../platform/file-store';
 import { StorePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { Events, FakeOverlayController, deferred, settle } from '../plogin/overlay-fakes';
+import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { profileCheck } from './profile-check';
 import { ProfilePage } from './profile.page';
 
@@ -178,6 +178,16 @@ describe('ProfilePage', () => {
     // From now on an edit shows in the model at once.
     page.userData.lastname = 'Alaoui';
     expect(user.userData.lastname).toBe('Alaoui');
+  });
+
+  it.each([
+    ['an accented domain', 'salma@école.ma', 'salma@école.ma'],
+    ['white space and a line break around it', ' \tSalma@École.ma\n ', 'Salma@École.ma'],
+  ])('saves an e-mail with %s as an e-mail entry hands it over', async (_case, typed, saved) => {
+    const page = create();
+    page.userData.email = typed;
+    await page.doValidation();
+    expect(store.written).toEqual([{ ...SALMA, email: saved }]);
   });
 
   it('closes its own overlay even when the backend answers before the overlay exists', async () => {

@@ -20,7 +20,7 @@ import { jsonCopy } from '../service/json-copy';
 import { ParentRecord } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
 import { UserService } from '../service/user.service';
-import { validateEmail } from '../signup/validate-email';
+import { emailEntry, validateEmail } from '../signup/validate-email';
 import { logout } from './logout';
 import { profileCheck } from './profile-check';
 
@@ -81,6 +81,8 @@ export class ProfilePage {
 
   async doValidation(): Promise<void> {
     if (this.saving) return;
+    // What an e-mail field would have handed over, without its punycode.
+    if (typeof this.userData.email === 'string') this.userData.email = emailEntry(this.userData.email);
     const failed = profileCheck(this.userData);
     if (failed) {
       void this.showAlert(await this.message(failed));

@@ -3,6 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { avatarOf } from '../menu/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { jsonCopy } from '../service/json-copy';
@@ -45,6 +46,10 @@ export class ReviewComponent implements OnInit {
 
   /** Set by the first send that passes the checks: later taps write nothing more. */
   private sent = false;
+
+  get avatar(): string {
+    return avatarOf(this.driverData);
+  }
 
   ngOnInit(): void {
     if (this.DATA) this.driverData = jsonCopy(this.DATA);

@@ -17,17 +17,12 @@ import { CloudFunctions } from '../platform/cloud-functions';
 import { LatLng, MapHandle, MapsService } from '../platform/maps';
 import { jsonCopy } from '../service/json-copy';
 import { LoadingOverlay, showLoading } from '../service/loading-overlay';
+import { hasPoint } from '../service/map-point';
 import { RideDocument } from '../service/models';
 import { closeOwnModal } from '../service/own-modal';
 import { UserService } from '../service/user.service';
 import { HOME_PIN, SCHOOL_PIN, ridePictures, svgIconUrl } from './ride-pictures';
 import { pickTimeOf, rideTimeText } from './ride-time';
-
-type Place = { lat: number; lng: number } | null | undefined;
-
-function hasPoint(place: Place): place is LatLng {
-  return !!place && Number.isFinite(place.lat) && Number.isFinite(place.lng);
-}
 
 /** The proposed ride: its map, child, pick-up time and distance; confirm or cancel. */
 @Component({
@@ -140,8 +135,11 @@ export class RidenewComponent implements OnInit, OnDestroy {
     try {
       // The ride this modal was given: newData may hold the ride of a later notification by now.
       const ride = this.DATA;
-      const child = await this.userService.getChildData(ride).catch(() => undefined);
-      const parent = await this.userService.getParentData(ride).catch(() => undefined);
+      // The two reads do not wait for each other.
+      const [child, parent] = await Promise.all([
+        this.userService.getChildData(ride).catch(() => undefined),
+        this.userService.getParentData(ride).catch(() => undefined),
+      ]);
       this.userService.newRideRequest = Object.assign(ride, { child, parent });
       await this.close('ACCEPT');
     } finally {

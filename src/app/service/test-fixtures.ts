@@ -22,6 +22,22 @@ export const FR_TEXTS: DateTexts = {
   strTomorrow: 'Demain',
 };
 
+/** The month names of the French translation table, as the screens get them. */
+export const FR_MONTHS = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Decembre',
+];
+
 export function slot(name: string, description = name): AddressSlot {
   return { description, lat: 33.5, lng: -7.6, name };
 }

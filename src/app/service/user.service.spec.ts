@@ -542,6 +542,43 @@ describe('UserService listeners on the local backend', () => {
     expect(t.service.childrenData).toEqual([]);
   });
 
+  it.each<[Kind, (s: UserService) => unknown]>([
+    ['childrens', (s) => s.childrenData.map((c) => c.uid)],
+    ['addresses', (s) => s.addressData.length],
+    ['payments', (s) => s.subscriptionData[0].isPaid],
+    ['journeys', (s) => s.currentJourneys.length],
+  ])('opens a failed %s listener again at the next reopen, and only once', async (kind, read) => {
+    const t = setup({ now: new Date(2019, 8, 17, 7, 30) });
+    t.signIn();
+    const kid = child('k1', { currentMonth: { type: 'return', price: 690 }, nextMonth: { type: '', price: 0 } });
+    await t.writeChild(kid);
+    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'a1'), { name: 'Maison', passenger: 'k1' });
+    await t.store.addDoc(storePath('parents', PARENT, 'payments'), { month: 8, year: 2019 });
+    await t.store.setDoc(storePath('journeys', 'r1'), {
+      parentId: PARENT,
+      passengerId: 'k1',
+      timestamp: t.store.timestampFromMillis(new Date(2019, 8, 17, 8, 0).getTime()),
+    });
+    t.store.failing.add(kind);
+    await t.service.getAllChildrens();
+    t.service.getAllAddresses();
+    t.service.getAllSubscription();
+    await flush();
+    const failedAnswer = read(t.service);
+    expect(t.store.open[kind]).toBe(0);
+
+    t.store.failing.delete(kind);
+    t.service.reopenFailedListeners();
+    await flush();
+    await flush();
+    expect(t.store.open[kind]).toBe(1);
+    expect(read(t.service)).not.toEqual(failedAnswer);
+    const opened = { ...t.store.open };
+    t.service.reopenFailedListeners();
+    await flush();
+    expect(t.store.open).toEqual(opened);
+  });
+
   it('loads the children even when the translations fail', async () => {
     const t = setup({ translate: fakeTranslate({ fail: true }) });
     t.signIn();

@@ -77,6 +77,8 @@ export class UserService {
   private addressesSub: Subscription | null = null;
   private paymentsSub: Subscription | null = null;
   private ridesSub: Subscription | null = null;
+  /** Listeners that failed (a missing index, a refused read), opened again at the next screen visit. */
+  private readonly failedListeners = new Set<'children' | 'addresses' | 'payments' | 'rides'>();
   /** The last answer of the payments listener, kept so that rebuilt month records keep their paid state. */
   private seenPayments: { uid: string; payments: PaymentRecord[] } | null = null;
   /** Completes the getAllChildrens that waits for the open children listener's first snapshot. */
@@ -250,6 +252,7 @@ export class UserService {
         error: (err) => {
           console.log('--- getAllChildrens listener failed ---', errorCode(err));
           this.childrenSub = null;
+          this.failedListeners.add('children');
           this.completeChildrenWait();
         },
       });
@@ -298,7 +301,11 @@ export class UserService {
           this.seenPayments = { uid, payments };
           markPaid(this.subscriptionData, payments);
         },
-        error: (err) => console.log('--- getAllSubscription listener failed ---', errorCode(err)),
+        error: (err) => {
+          console.log('--- getAllSubscription listener failed ---', errorCode(err));
+          this.paymentsSub = null;
+          this.failedListeners.add('payments');
+        },
       });
   }
 
@@ -323,6 +330,8 @@ export class UserService {
         },
         error: (err) => {
           console.log('--- getAllAddresses listener failed ---', errorCode(err));
+          this.addressesSub = null;
+          this.failedListeners.add('addresses');
           // Read done, though failed: the list stops its placeholders.
           this.isAddressReadFailed = true;
           this.actionAddress.next();
@@ -410,6 +419,7 @@ export class UserService {
           // The journeys are listed without their rides rather than loading for ever.
           console.log('--- calcAllJourney rides listener failed ---', errorCode(err));
           this.ridesSub = null;
+          this.failedListeners.add('rides');
           this.applyRides([]);
         },
       });
@@ -421,6 +431,22 @@ export class UserService {
     this.journeyData = groupJourneys(this.allJourneys);
     this.isReadDone = true;
     console.log('--- END calcAllJourney ---', rides.length);
+  }
+
+  /** Opens again the listeners that failed; the menu frame calls it at each visit of a screen. */
+  reopenFailedListeners(): void {
+    if (this.failedListeners.size === 0) return;
+    const failed = new Set(this.failedListeners);
+    this.failedListeners.clear();
+    console.log('--- reopenFailedListeners ---', [...failed].join(','));
+    if (failed.has('addresses')) this.reloadAddressesIfFailed();
+    if (failed.has('children')) {
+      // Its first snapshot opens the payments and rides listeners again too.
+      void this.getAllChildrens();
+      return;
+    }
+    if (failed.has('payments')) this.getAllSubscription();
+    if (failed.has('rides')) this.calcAllJourney();
   }
 
   // ---- Closing
@@ -451,6 +477,7 @@ export class UserService {
   closeListeners(): void {
     console.log('--- closeListeners ---');
     this.childrenRun++;
+    this.failedListeners.clear();
     this.closeChildrenListener();
     this.closeAddressesListener();
     this.closePaymentsListener();

@@ -7,7 +7,7 @@ import { DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { Events, FakeOverlayController, settle } from '../plogin/overlay-fakes';
+import { Events, FakeOverlayController, settle } from '../testing/overlay-fakes';
 import { SignupPage } from './signup.page';
 
 const SIGNUPPG = {

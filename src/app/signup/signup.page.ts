@@ -9,7 +9,7 @@ import { isSafeSegment, storePath } from '../platform/store-path';
 import { errorCode } from '../service/error-code';
 import { UserService } from '../service/user.service';
 import { SignInStageService } from '../service/sign-in-stage';
-import { validateEmail } from './validate-email';
+import { emailEntry, validateEmail } from './validate-email';
 import { presentOkAlert } from '../service/ok-alert';
 
 type Messages = Record<string, string>;
@@ -26,14 +26,6 @@ export function signupCheck(form: {
   // Only empty counts: a name of spaces is taken as typed.
   if (form.strFirst.length === 0 || form.strLast.length === 0) return 'NAME';
   return null;
-}
-
-/**
- * The text as an e-mail entry hands it over: without line breaks and without white space around it,
- * the rest as typed (the field is a text field, so that an accented domain is not turned into punycode).
- */
-export function emailEntry(text: string): string {
-  return text.replace(/[\r\n]/g, '').replace(/^[\t\f ]+|[\t\f ]+$/g, '');
 }
 
 @Component({

@@ -152,3 +152,11 @@ export function validateEmail(email: string | null | undefined): boolean {
   const domain = email.slice(at + 1);
   return (isDotLocal(local) || isQuotedLocal(local)) && isDomain(domain);
 }
+
+/**
+ * The text as an e-mail entry hands it over: without line breaks and without white space around it,
+ * the rest as typed (the field is a text field, so that an accented domain is not turned into punycode).
+ */
+export function emailEntry(text: string): string {
+  return text.replace(/[\r\n]/g, '').replace(/^[\t\f ]+|[\t\f ]+$/g, '');
+}

@@ -1,20 +1,6 @@
 import { MonthSubscription, SubscriptionLine } from '../service/models';
+import { FR_MONTHS } from '../service/test-fixtures';
 import { isNothingToShow, subscriptionCard } from './subscription-card';
-
-const FR = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Decembre',
-];
 
 const line = (fields: Partial<SubscriptionLine>): SubscriptionLine => ({
   avatar: 'https://img.example/a.jpg',
@@ -82,7 +68,7 @@ describe('subscription card', () => {
       },
     ],
   ] as [string, MonthSubscription, object][])('%s', (_, month, expected) => {
-    expect(subscriptionCard(month, FR)).toEqual(expected);
+    expect(subscriptionCard(month, FR_MONTHS)).toEqual(expected);
   });
 
   it('labels with the month name only once the names are there', () => {

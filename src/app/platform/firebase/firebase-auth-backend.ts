@@ -10,6 +10,9 @@ function toUser(user: User): AuthUser {
   return { uid: user.uid, phoneNumber: user.phoneNumber, email: user.email };
 }
 
+/** Readies the SDK's auth before its first use (the emulator build points it at the emulator). */
+export type AuthPreparer = (m: typeof import('./auth-start-sdk'), auth: Auth) => void;
+
 /**
  * Firebase Authentication. On a device the native plugin sends the SMS (skipNativeAuth: the web SDK
  * holds the session); in a browser the SDK's own flow with an invisible reCAPTCHA.
@@ -17,29 +20,35 @@ function toUser(user: User): AuthUser {
 export class FirebaseAuthBackend extends AuthBackend {
   private readonly native = Capacitor.isNativePlatform();
   // Loaded beside the start bundle rather than inside it: the login screen shows meanwhile. Only the
-  // session part comes at start; the sign-in calls come with the first sign-in.
+  // session part comes at start; the sign-in calls come with the first verification or sign-in.
   private readonly sdk = import('./auth-start-sdk');
   private signInSdk: Promise<typeof import('./auth-sign-in-sdk')> | null = null;
   // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence. In a
   // browser the persistences of the SDK's default, without the popup and redirect sign-ins the app never uses.
-  private readonly auth: Promise<Auth> = this.sdk.then((m) =>
-    m.initializeAuth(firebaseApp(), {
+  private readonly auth: Promise<Auth> = this.sdk.then((m) => {
+    const auth = m.initializeAuth(firebaseApp(), {
       persistence: this.native
         ? m.indexedDBLocalPersistence
         : [m.indexedDBLocalPersistence, m.browserLocalPersistence, m.browserSessionPersistence],
-    }),
-  );
-
-  private signIn(): Promise<[typeof import('./auth-sign-in-sdk'), Auth]> {
-    this.signInSdk ??= import('./auth-sign-in-sdk');
-    return Promise.all([this.signInSdk, this.auth]);
-  }
+    });
+    this.prepare?.(m, auth);
+    return auth;
+  });
   private recaptcha: RecaptchaVerifier | null = null;
   // Replayed: the phone may finish before the code modal has opened.
   private readonly autoSignIns = new ReplaySubject<AutoSignIn>(1);
 
   override autoSignIn(): Observable<AutoSignIn> {
     return this.autoSignIns.asObservable();
+  }
+
+  constructor(private readonly prepare?: AuthPreparer) {
+    super();
+  }
+
+  private signIn(): Promise<[typeof import('./auth-sign-in-sdk'), Auth]> {
+    this.signInSdk ??= import('./auth-sign-in-sdk');
+    return Promise.all([this.signInSdk, this.auth]);
   }
 
   authState(): Observable<AuthUser | null> {

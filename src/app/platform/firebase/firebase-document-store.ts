@@ -7,10 +7,28 @@ import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
 
-type Sdk = typeof import('firebase/firestore');
+export type FirestoreSdk = typeof import('firebase/firestore');
+type Sdk = FirestoreSdk;
+
+/** Opens the database once the SDK has loaded (the emulator build and the tests open it their own way). */
+export type FirestoreOpener = (m: Sdk) => Firestore;
+
+/** The app's database: offline persistence shared by the tabs. */
+export const openPersistentFirestore: FirestoreOpener = (m) =>
+  m.initializeFirestore(firebaseApp(), {
+    localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
+    // Optional fields left undefined are dropped, as the local backend does.
+    ignoreUndefinedProperties: true,
+  });
 
 /** The cloud's own limit of writes in one batch. */
 const BATCH_LIMIT = 500;
+
+/**
+ * Offline, the SDK keeps a write queued and its promise waits until the backend confirms it: past this
+ * time the caller hears "unavailable" (and can tell the user) while the write stays queued.
+ */
+export const WRITE_TIMEOUT_MS = 8_000;
 
 /**
  * Cloud Firestore, with offline persistence. The SDK is loaded on first use, so that the login screen
@@ -19,15 +37,15 @@ const BATCH_LIMIT = 500;
 export class FirebaseDocumentStore extends DocumentStore {
   private sdk: Promise<{ m: Sdk; db: Firestore }> | null = null;
 
+  constructor(
+    private readonly open: FirestoreOpener = openPersistentFirestore,
+    private readonly writeTimeoutMs = WRITE_TIMEOUT_MS,
+  ) {
+    super();
+  }
+
   private load(): Promise<{ m: Sdk; db: Firestore }> {
-    this.sdk ??= import('firebase/firestore').then((m) => ({
-      m,
-      db: m.initializeFirestore(firebaseApp(), {
-        localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
-        // Optional fields left undefined are dropped, as the local backend does.
-        ignoreUndefinedProperties: true,
-      }),
-    }));
+    this.sdk ??= import('firebase/firestore').then((m) => ({ m, db: this.open(m) }));
     return this.sdk;
   }
 
@@ -39,31 +57,38 @@ export class FirebaseDocumentStore extends DocumentStore {
 
   async setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void> {
     const { m, db } = await this.load();
-    await m.setDoc(m.doc(db, path.toString()), toSdk(m, data) as DocumentData, { merge: options?.merge ?? false });
+    await this.bounded(
+      m.setDoc(m.doc(db, path.toString()), toSdk(m, data) as DocumentData, { merge: options?.merge ?? false }),
+    );
   }
 
   async updateDoc(path: StorePath, fields: DocData): Promise<void> {
     const { m, db } = await this.load();
-    await m.updateDoc(m.doc(db, path.toString()), toSdk(m, fields) as DocumentData);
+    await this.bounded(m.updateDoc(m.doc(db, path.toString()), toSdk(m, fields) as DocumentData));
   }
 
   async addDoc(collectionPath: StorePath, data: object): Promise<string> {
     const { m, db } = await this.load();
-    return (await m.addDoc(m.collection(db, collectionPath.toString()), toSdk(m, data) as DocumentData)).id;
+    // The id is made here, before the write, as the SDK's addDoc does.
+    const ref = m.doc(m.collection(db, collectionPath.toString()));
+    await this.bounded(m.setDoc(ref, toSdk(m, data) as DocumentData));
+    return ref.id;
   }
 
   async deleteDoc(path: StorePath): Promise<void> {
     const { m, db } = await this.load();
-    await m.deleteDoc(m.doc(db, path.toString()));
+    await this.bounded(m.deleteDoc(m.doc(db, path.toString())));
   }
 
   async deleteBatch(paths: StorePath[]): Promise<void> {
     const { m, db } = await this.load();
+    const commits: Promise<void>[] = [];
     for (let i = 0; i < paths.length; i += BATCH_LIMIT) {
       const batch = m.writeBatch(db);
       for (const p of paths.slice(i, i + BATCH_LIMIT)) batch.delete(m.doc(db, p.toString()));
-      await batch.commit();
+      commits.push(batch.commit());
     }
+    await this.bounded(Promise.all(commits).then(() => undefined));
   }
 
   /** The SDK's auto ids are 20 characters of the same alphabet. */
@@ -104,6 +129,23 @@ export class FirebaseDocumentStore extends DocumentStore {
 
   timestampNow(): Timestamp {
     return SimpleTimestamp.now();
+  }
+
+  /** The write's own answer, or "unavailable" once it has waited too long (the SDK keeps it queued). */
+  private bounded(write: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gaveUp = false;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        gaveUp = true;
+        reject(Object.assign(new Error('the write waits for the network'), { code: 'unavailable' }));
+      }, this.writeTimeoutMs);
+    });
+    // A queued write refused later has no caller left to tell.
+    write.catch((err) => {
+      if (gaveUp) console.log('--- queued write failed ---', (err as { code?: unknown }).code);
+    });
+    return Promise.race([write, late]).finally(() => clearTimeout(timer));
   }
 
   private listen<V>(

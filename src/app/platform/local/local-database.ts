@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 
 import { DocData } from '../document-store';
-import { decodeFromDisk, encodeForDisk } from './values';
+import { decodeFromDisk, encodeForDisk, storeError } from './values';
 
 /** One write to disk: a document or a setting; value undefined deletes it. */
 export interface DiskOp {
@@ -10,12 +10,33 @@ export interface DiskOp {
   value: unknown;
 }
 
-/** Where the embedded backend keeps its data between page loads. */
+export interface DiskKey {
+  store: 'docs' | 'meta';
+  key: string;
+}
+
+/** Where the embedded backend keeps its data between page loads (and shares them with other tabs). */
 export interface Persistence {
   load(): Promise<{ docs: [string, unknown][]; meta: [string, unknown][] }>;
-  write(ops: DiskOp[]): Promise<void>;
+  /**
+   * One transaction: reads the entries `keys` as kept now (another tab may have written them) and keeps
+   * the writes `compute` makes of them. Tabs take turns, so that no tab's write undoes another's.
+   */
+  update(
+    keys: DiskKey[],
+    compute: (kept: (store: DiskKey['store'], key: string) => unknown) => DiskOp[],
+  ): Promise<void>;
   clear(): Promise<void>;
 }
+
+/** Tells the other tabs of the page what changed on disk. */
+export interface TabChannel {
+  post(message: TabMessage): void;
+  listen(handler: (message: TabMessage) => void): void;
+}
+
+/** Which entries a tab changed; the receiver reads them from disk, which holds the last word. */
+export type TabMessage = { docs: string[]; meta: string[] } | { reset: true };
 
 /** Paths of documents that one write changed. */
 export type ChangeSet = ReadonlySet<string>;
@@ -24,9 +45,18 @@ export function parentOf(docPath: string): string {
   return docPath.slice(0, docPath.lastIndexOf('/'));
 }
 
+/** A disk failure as the store reports it. */
+function diskError(err: unknown): Error {
+  const name = err instanceof Error || err instanceof DOMException ? err.name : 'unknown';
+  console.log('--- local store: the disk refused a write ---', name);
+  return storeError(name === 'QuotaExceededError' ? 'resource-exhausted' : 'internal', 'the disk refused the write');
+}
+
 /**
  * The embedded backend's data: documents by collection and a few settings (signed-in user, phone
- * accounts, push token), in memory for synchronous reads and live queries, written through to disk.
+ * accounts, push token), in memory for synchronous reads and live queries, kept on disk. Writes take
+ * turns: each is on disk before memory and the listeners show it, so that a refused disk write shows
+ * nowhere; then the other tabs are told.
  */
 export class LocalDatabase {
   private readonly collections = new Map<string, Map<string, DocData>>();
@@ -35,31 +65,48 @@ export class LocalDatabase {
   /** Fires synchronously after every write, with the paths it changed. */
   readonly changes: Observable<ChangeSet> = this.changeSubject.asObservable();
   readonly ready: Promise<void>;
+  private queue: Promise<unknown>;
 
   constructor(
-    private readonly persistence: Persistence | null,
+    private persistence: Persistence | null,
     private readonly seed: () => [string, DocData][] = () => [],
+    private readonly tabs: TabChannel | null = null,
   ) {
     this.ready = this.load();
+    this.queue = this.ready.catch(() => undefined);
+    tabs?.listen((message) => void this.fromOtherTab(message));
   }
 
   private async load(): Promise<void> {
-    const loaded = this.persistence ? await this.persistence.load() : { docs: [], meta: [] };
+    let loaded: Awaited<ReturnType<Persistence['load']>> = { docs: [], meta: [] };
+    if (this.persistence) {
+      try {
+        loaded = await this.persistence.load();
+      } catch {
+        // A blocked or broken IndexedDB (a private window, a full disk) leaves the app usable for the visit.
+        console.log('[local backend] IndexedDB cannot be opened: the data are kept in memory for this visit only');
+        this.persistence = null;
+      }
+    }
     for (const [key, value] of loaded.meta) this.meta.set(key, decodeFromDisk(value));
     for (const [path, value] of loaded.docs) this.putInMemory(path, decodeFromDisk(value) as DocData);
-    // A first visit starts on the seed in memory; its save to disk goes on behind the start.
-    if (!this.meta.get('seeded')) this.writeSeed().catch(() => console.log('--- local seed not saved ---'));
+    if (this.meta.get('seeded')) return;
+    try {
+      await this.writeSeed();
+    } catch {
+      console.log('[local backend] IndexedDB refuses writes: the data are kept in memory for this visit only');
+      this.persistence = null;
+      await this.writeSeed();
+    }
   }
 
   private async writeSeed(): Promise<void> {
-    const ops: DiskOp[] = [];
-    for (const [path, data] of this.seed()) {
-      this.putInMemory(path, data);
-      ops.push({ store: 'docs', key: path, value: encodeForDisk(data) });
-    }
-    this.meta.set('seeded', true);
+    const seed = this.seed();
+    const ops: DiskOp[] = seed.map(([path, data]) => ({ store: 'docs', key: path, value: encodeForDisk(data) }));
     ops.push({ store: 'meta', key: 'seeded', value: true });
-    await this.persistence?.write(ops);
+    await this.persistence?.update([], () => ops);
+    for (const [path, data] of seed) this.putInMemory(path, data);
+    this.meta.set('seeded', true);
   }
 
   private putInMemory(path: string, data: DocData | undefined): void {
@@ -77,6 +124,18 @@ export class LocalDatabase {
     docs.set(id, data);
   }
 
+  /** Runs `task` after every write asked before it. */
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Settles once the writes asked so far are done (a read after a write sees it). */
+  settled(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+
   /** The stored document (not a copy: callers copy before handing it out). */
   doc(path: string): DocData | undefined {
     return this.collections.get(parentOf(path))?.get(path.slice(parentOf(path).length + 1));
@@ -86,13 +145,48 @@ export class LocalDatabase {
     return this.collections.get(path) ?? new Map();
   }
 
-  /** Applies document writes (undefined deletes) at once, tells the listeners, then saves them. */
+  /**
+   * One write, after those before it: `compute` makes the document writes (undefined deletes) from the
+   * documents `paths` as kept on disk; they are kept, then applied at once and told to the listeners.
+   * An error thrown by `compute` or by the disk changes nothing and rejects.
+   */
+  transact(
+    paths: string[],
+    compute: (read: (path: string) => DocData | undefined) => [string, DocData | undefined][],
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      let writes: [string, DocData | undefined][] = [];
+      if (this.persistence) {
+        let computeError: unknown = null;
+        try {
+          await this.persistence.update(
+            paths.map((key) => ({ store: 'docs', key })),
+            (kept) => {
+              try {
+                writes = compute((path) => decodeFromDisk(kept('docs', path)) as DocData | undefined);
+              } catch (err) {
+                computeError = err;
+                throw err;
+              }
+              return writes.map(([key, data]) => ({ store: 'docs', key, value: encodeForDisk(data) }));
+            },
+          );
+        } catch (err) {
+          throw computeError ?? diskError(err);
+        }
+      } else {
+        writes = compute((path) => this.doc(path));
+      }
+      if (writes.length === 0) return;
+      for (const [path, data] of writes) this.putInMemory(path, data);
+      this.changeSubject.next(new Set(writes.map(([p]) => p)));
+      this.tabs?.post({ docs: writes.map(([p]) => p), meta: [] });
+    });
+  }
+
+  /** Applies document writes (undefined deletes) at once, once they are on disk. */
   writeDocs(writes: [string, DocData | undefined][]): Promise<void> {
-    for (const [path, data] of writes) this.putInMemory(path, data);
-    this.changeSubject.next(new Set(writes.map(([p]) => p)));
-    return this.persistence
-      ? this.persistence.write(writes.map(([key, data]) => ({ store: 'docs', key, value: encodeForDisk(data) })))
-      : Promise.resolve();
+    return this.transact([], () => writes);
   }
 
   getMeta<T>(key: string): T | undefined {
@@ -100,24 +194,82 @@ export class LocalDatabase {
   }
 
   setMeta(key: string, value: unknown): Promise<void> {
-    if (value === undefined) this.meta.delete(key);
-    else this.meta.set(key, value);
-    return this.persistence?.write([{ store: 'meta', key, value: encodeForDisk(value) }]) ?? Promise.resolve();
+    return this.enqueue(async () => {
+      try {
+        await this.persistence?.update([], () => [{ store: 'meta', key, value: encodeForDisk(value) }]);
+      } catch (err) {
+        throw diskError(err);
+      }
+      if (value === undefined) this.meta.delete(key);
+      else this.meta.set(key, value);
+      this.tabs?.post({ docs: [], meta: [key] });
+    });
   }
 
   /** Back to the seed: every document and setting dropped. */
   async reset(): Promise<void> {
     await this.ready;
-    const removed: string[] = [];
-    for (const [coll, docs] of this.collections) for (const id of docs.keys()) removed.push(`${coll}/${id}`);
+    await this.enqueue(async () => {
+      await this.persistence?.clear();
+      const changed = this.dropMemory();
+      await this.writeSeed();
+      for (const [path] of this.seed()) changed.add(path);
+      this.changeSubject.next(changed);
+      this.tabs?.post({ reset: true });
+    });
+  }
+
+  private dropMemory(): Set<string> {
+    const removed = new Set<string>();
+    for (const [coll, docs] of this.collections) for (const id of docs.keys()) removed.add(`${coll}/${id}`);
     this.collections.clear();
     this.meta.clear();
-    await this.persistence?.clear();
-    await this.writeSeed();
-    const changed = new Set(removed);
-    for (const [path] of this.seed()) changed.add(path);
-    this.changeSubject.next(changed);
+    return removed;
   }
+
+  /** Another tab wrote: read what it changed from disk, after this tab's own writes asked so far. */
+  private async fromOtherTab(message: TabMessage): Promise<void> {
+    await this.ready;
+    await this.enqueue(async () => {
+      const persistence = this.persistence;
+      if (!persistence) return;
+      if ('reset' in message) {
+        const loaded = await persistence.load();
+        const changed = this.dropMemory();
+        for (const [key, value] of loaded.meta) this.meta.set(key, decodeFromDisk(value));
+        for (const [path, value] of loaded.docs) {
+          this.putInMemory(path, decodeFromDisk(value) as DocData);
+          changed.add(path);
+        }
+        this.changeSubject.next(changed);
+        return;
+      }
+      const keys: DiskKey[] = [
+        ...message.docs.map((key) => ({ store: 'docs' as const, key })),
+        ...message.meta.map((key) => ({ store: 'meta' as const, key })),
+      ];
+      await persistence.update(keys, (kept) => {
+        for (const path of message.docs) this.putInMemory(path, decodeFromDisk(kept('docs', path)) as DocData);
+        for (const key of message.meta) {
+          const value = decodeFromDisk(kept('meta', key));
+          if (value === undefined) this.meta.delete(key);
+          else this.meta.set(key, value);
+        }
+        return [];
+      });
+      if (message.docs.length > 0) this.changeSubject.next(new Set(message.docs));
+    });
+  }
+}
+
+/** The tabs of this page's origin, through a broadcast channel (none where the browser has none). */
+export function broadcastTabs(name: string): TabChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(name);
+  return {
+    post: (message) => channel.postMessage(message),
+    listen: (handler) => channel.addEventListener('message', (event) => handler(event.data as TabMessage)),
+  };
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -136,17 +288,20 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 /** Keeps the data in one IndexedDB database (stores "docs" and "meta"), so that a reload keeps it. */
-export function indexedDbPersistence(name: string, factory: IDBFactory = indexedDB): Persistence {
+export function indexedDbPersistence(name: string, factory?: IDBFactory): Persistence {
   let opened: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     opened ??= new Promise((resolve, reject) => {
-      const req = factory.open(name, 1);
+      const idb = factory ?? globalThis.indexedDB;
+      if (!idb) throw new Error('no IndexedDB');
+      const req = idb.open(name, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore('docs');
         req.result.createObjectStore('meta');
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
+      req.onblocked = () => reject(new Error('IndexedDB blocked'));
     });
     return opened;
   };
@@ -163,16 +318,42 @@ export function indexedDbPersistence(name: string, factory: IDBFactory = indexed
       const db = await open();
       return { docs: await readAll(db, 'docs'), meta: await readAll(db, 'meta') };
     },
-    async write(ops) {
-      if (ops.length === 0) return;
+    async update(keys, compute) {
       const db = await open();
       const tx = db.transaction(['docs', 'meta'], 'readwrite');
-      for (const op of ops) {
-        const store = tx.objectStore(op.store);
-        if (op.value === undefined) store.delete(op.key);
-        else store.put(op.value, op.key);
+      const finished = done(tx);
+      const kept = new Map<string, unknown>();
+      const apply = (): void => {
+        let ops: DiskOp[];
+        try {
+          ops = compute((store, key) => kept.get(`${store}\u0000${key}`));
+        } catch (err) {
+          tx.abort();
+          failure = err;
+          return;
+        }
+        for (const op of ops) {
+          const store = tx.objectStore(op.store);
+          if (op.value === undefined) store.delete(op.key);
+          else store.put(op.value, op.key);
+        }
+      };
+      let failure: unknown = null;
+      if (keys.length === 0) apply();
+      let left = keys.length;
+      for (const { store, key } of keys) {
+        const req = tx.objectStore(store).get(key);
+        req.onsuccess = () => {
+          kept.set(`${store}\u0000${key}`, req.result);
+          if (--left === 0) apply();
+        };
       }
-      await done(tx);
+      try {
+        await finished;
+      } catch (err) {
+        throw failure ?? err;
+      }
+      if (failure) throw failure;
     },
     async clear() {
       const db = await open();

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { DocData, QueryDoc, QuerySpec } from '../document-store';
 import { storePath } from '../store-path';
-import { DiskOp, LocalDatabase, Persistence, indexedDbPersistence } from './local-database';
+import { LocalDatabase, Persistence, TabChannel, TabMessage, indexedDbPersistence } from './local-database';
 import { LocalDocumentStore } from './local-document-store';
 import { LocalTimestamp } from './local-timestamp';
 
@@ -270,27 +270,50 @@ describe('LocalDocumentStore live reads', () => {
     expect(seen).toHaveLength(4);
   });
 
-  it("shows the app's own write before the disk has kept it", async () => {
-    let release = (): void => undefined;
-    const slowDisk: Persistence = {
+  it('shows a write only once the disk has kept it, and a write the disk refuses nowhere, reporting it', async () => {
+    const pending: { compute: () => void; settle: (err?: unknown) => void }[] = [];
+    const disk: Persistence = {
       load: async () => ({ docs: [], meta: [['seeded', true]] }),
-      write: () => new Promise<void>((resolve) => (release = resolve)),
+      update: (_keys, compute) =>
+        new Promise<void>((resolve, reject) =>
+          pending.push({
+            compute: () => compute(() => undefined),
+            settle: (err) => (err ? reject(err) : resolve()),
+          }),
+        ),
       clear: async () => undefined,
     };
-    const db = new LocalDatabase(slowDisk);
+    const db = new LocalDatabase(disk);
     await db.ready;
     const store = new LocalDocumentStore(db);
-    const seen: number[] = [];
-    subs = [store.watchQuery(journeys).subscribe((rows) => seen.push(rows.length))];
+    const seen: string[][] = [];
+    subs = [store.watchQuery(journeys).subscribe((rows) => seen.push(ids(rows)))];
     await Promise.resolve();
+
     let saved = false;
-    const write = store.addDoc(journeys, { status: 'waitingParent' }).then(() => (saved = true));
+    const kept = store.setDoc(journeys.child('a'), { status: 'waitingParent' }).then(() => (saved = true));
     await new Promise((r) => setTimeout(r, 0));
-    expect(seen).toEqual([0, 1]);
-    expect(saved).toBe(false);
-    release();
-    await write;
-    expect(saved).toBe(true);
+    expect([seen, saved]).toEqual([[[]], false]);
+    pending[0].compute();
+    pending[0].settle();
+    await kept;
+    expect(seen).toEqual([[], ['a']]);
+
+    const refused = store.setDoc(journeys.child('b'), { status: 'waitingParent' });
+    await new Promise((r) => setTimeout(r, 0));
+    pending[1].compute();
+    pending[1].settle(new DOMException('full', 'QuotaExceededError'));
+    await expect(refused).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(seen).toEqual([[], ['a']]);
+    expect((await store.getDoc(journeys.child('b'))).exists).toBe(false);
+  });
+
+  it('reads its own writes, even those not awaited', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(indexedDbPersistence('own', new IDBFactory())));
+    void store.setDoc(journeys.child('a'), { n: 1 });
+    void store.updateDoc(journeys.child('a'), { m: 2 });
+    expect((await store.getDoc(journeys.child('a'))).data).toEqual({ n: 1, m: 2 });
+    expect(ids(await store.getDocs(journeys))).toEqual(['a']);
   });
 
   it('emits once for a batched delete', async () => {
@@ -339,40 +362,138 @@ describe('LocalDatabase persistence', () => {
   });
 });
 
-describe('LocalDatabase first visit', () => {
-  const seed = (): [string, DocData][] => [['promos/s1', { code: 'PROMO1', active: true, discount: 20 }]];
-
-  it.each([
-    ['saved later', false],
-    ['never saved', true],
-  ])('serves the seed as soon as it is loaded, the disk write going on behind (%s)', async (_name, fails) => {
-    let finishWrite!: () => void;
-    const written: DiskOp[][] = [];
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const db = new LocalDatabase(
-      {
-        load: async () => ({ docs: [], meta: [] }),
-        write: (ops) => {
-          written.push(ops);
-          return new Promise<void>(
-            (resolve, reject) => (finishWrite = fails ? () => reject(new Error('full')) : resolve),
-          );
-        },
-        clear: async () => undefined,
+/** The page's tabs: what one posts reaches the others later, as a broadcast channel does. */
+function tabBus(): () => TabChannel {
+  const handlers: ((m: TabMessage) => void)[] = [];
+  return () => {
+    let mine: ((m: TabMessage) => void) | null = null;
+    return {
+      post: (m) => handlers.filter((h) => h !== mine).forEach((h) => setTimeout(() => h(structuredClone(m)), 0)),
+      listen: (h) => {
+        mine = h;
+        handlers.push(h);
       },
-      seed,
-    );
-    await db.ready;
-    expect((await new LocalDocumentStore(db).getDoc(storePath('promos', 's1'))).data).toEqual({
-      code: 'PROMO1',
-      active: true,
-      discount: 20,
+    };
+  };
+}
+
+describe('LocalDatabase across tabs', () => {
+  const seed = (): [string, DocData][] => [['promos/s1', { code: 'PROMO1' }]];
+  let subs: Subscription[] = [];
+  afterEach(() => subs.forEach((s) => s.unsubscribe()));
+
+  async function twoTabs() {
+    const factory = new IDBFactory();
+    const bus = tabBus();
+    const open = () => new LocalDocumentStore(new LocalDatabase(indexedDbPersistence('tabs', factory), seed, bus()));
+    const first = open();
+    await first.getDocs(storePath('promos'));
+    return { first, second: open() };
+  }
+
+  it("shows one tab's writes and deletes live in the other", async () => {
+    const { first, second } = await twoTabs();
+    const seen: string[][] = [];
+    subs = [second.watchQuery(journeys).subscribe((rows) => seen.push(rows.map((r) => `${r.id}:${r.data['n']}`)))];
+    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    await first.setDoc(journeys.child('a'), { n: 1 });
+    await vi.waitFor(() => expect(seen).toEqual([[], ['a:1']]));
+    await first.updateDoc(journeys.child('a'), { n: 2 });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a:2']));
+    await first.deleteDoc(journeys.child('a'));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+    expect(seen).toEqual([[], ['a:1'], ['a:2'], []]);
+  });
+
+  it("lets no tab's update undo the other's, even one made before the news arrived", async () => {
+    const { first, second } = await twoTabs();
+    const child = storePath('parents', 'p1', 'childrens', 'k1');
+    await first.setDoc(child, { firstname: 'Lina', agenda: { updatedJourneys: [] } });
+    // The second tab has not heard of the first's writes yet when it updates.
+    await Promise.all([
+      first.updateDoc(child, { firstname: 'Lina B' }),
+      second.updateDoc(child, { 'agenda.updatedJourneys': [{ date: '2026/1/6' }] }),
+      second.setDoc(child, { phone: '0600' }, { merge: true }),
+    ]);
+    const expected = { firstname: 'Lina B', phone: '0600', agenda: { updatedJourneys: [{ date: '2026/1/6' }] } };
+    await vi.waitFor(async () => {
+      expect((await first.getDoc(child)).data).toEqual(expected);
+      expect((await second.getDoc(child)).data).toEqual(expected);
     });
-    expect(written.flat().map((op) => op.key)).toEqual(['promos/s1', 'seeded']);
-    finishWrite();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(log.mock.calls.some((c) => c[0] === '--- local seed not saved ---')).toBe(fails);
+  });
+
+  it('brings the other tab back to the seed on reset', async () => {
+    const factory = new IDBFactory();
+    const bus = tabBus();
+    const db = new LocalDatabase(indexedDbPersistence('reset', factory), seed, bus());
+    const first = new LocalDocumentStore(db);
+    await first.setDoc(journeys.child('a'), { n: 1 });
+    const second = new LocalDocumentStore(new LocalDatabase(indexedDbPersistence('reset', factory), seed, bus()));
+    expect(ids(await second.getDocs(journeys))).toEqual(['a']);
+    await db.reset();
+    await vi.waitFor(async () => expect(await second.getDocs(journeys)).toEqual([]));
+    expect(ids(await second.getDocs(storePath('promos')))).toEqual(['s1']);
+  });
+});
+
+describe('LocalDatabase without a usable disk', () => {
+  it.each<[string, () => IDBFactory]>([
+    ['an IndexedDB that fails to open', () => ({ open: () => failingRequest() }) as unknown as IDBFactory],
+    [
+      'an IndexedDB that throws on open',
+      () =>
+        ({
+          open: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }) as unknown as IDBFactory,
+    ],
+  ])('falls back to memory with one console line: %s', async (_, factory) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const db = new LocalDatabase(indexedDbPersistence('broken', factory()), () => [['promos/s1', { code: 'P' }]]);
+    const store = new LocalDocumentStore(db);
+    await store.setDoc(journeys.child('a'), { n: 1 });
+    expect((await store.getDoc(journeys.child('a'))).data).toEqual({ n: 1 });
+    expect(ids(await store.getDocs(storePath('promos')))).toEqual(['s1']);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('IndexedDB'))).toHaveLength(1);
     log.mockRestore();
+  });
+});
+
+function failingRequest(): IDBOpenDBRequest {
+  const req = {} as { onerror?: () => void; error: DOMException };
+  req.error = new DOMException('broken', 'UnknownError');
+  setTimeout(() => req.onerror?.(), 0);
+  return req as unknown as IDBOpenDBRequest;
+}
+
+describe('LocalDocumentStore field paths', () => {
+  it.each(['__proto__.polluted', 'a.constructor', 'prototype', 'a..b'])(
+    'refuses the field path "%s" in updates and queries',
+    async (field) => {
+      const store = new LocalDocumentStore(new LocalDatabase(null));
+      const doc = journeys.child('a');
+      await store.setDoc(doc, { a: { b: 1 } });
+      await expect(store.updateDoc(doc, { [field]: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(store.getDocs(journeys, { where: [{ field, op: '==', value: 1 }] })).rejects.toMatchObject({
+        code: 'invalid-argument',
+      });
+      await expect(store.getDocs(storePath('empty'), { orderBy: [{ field }] })).rejects.toMatchObject({
+        code: 'invalid-argument',
+      });
+      expect((await store.getDoc(doc)).data).toEqual({ a: { b: 1 } });
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    },
+  );
+
+  it('refuses a "__proto__" field in written data, and finds no inherited field', async () => {
+    const store = new LocalDocumentStore(new LocalDatabase(null));
+    await expect(store.setDoc(journeys.child('a'), JSON.parse('{"__proto__": {"x": 1}}'))).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await store.setDoc(journeys.child('b'), { n: 1 });
+    expect(await store.getDocs(journeys, { where: [{ field: 'toString', op: '==', value: 1 }] })).toEqual([]);
+    expect(ids(await store.getDocs(journeys))).toEqual(['b']);
   });
 });
 

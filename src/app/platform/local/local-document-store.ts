@@ -26,31 +26,32 @@ export class LocalDocumentStore extends DocumentStore {
 
   async getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>> {
     const key = requireDoc(path);
-    await this.db.ready;
+    await this.db.settled();
     return this.snapshot<T>(key);
   }
 
   async setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void> {
     const key = requireDoc(path);
     const stored = toStoredDoc(data);
-    await this.db.ready;
-    const existing = this.db.doc(key);
-    const next = options?.merge && existing ? mergeInto(copyOut(existing), stored) : stored;
-    await this.db.writeDocs([[key, next]]);
+    await this.db.transact([key], (read) => {
+      const existing = read(key);
+      return [[key, options?.merge && existing ? mergeInto(copyOut(existing), stored) : stored]];
+    });
   }
 
   async updateDoc(path: StorePath, fields: DocData): Promise<void> {
     const key = requireDoc(path);
-    await this.db.ready;
-    const existing = this.db.doc(key);
-    if (!existing) throw storeError('not-found', 'No document to update');
-    const next = copyOut(existing);
-    for (const [field, value] of Object.entries(fields)) {
-      // An undefined value is ignored, as the cloud adapter asks of the SDK; it never deletes the field.
-      const stored = toStored(value);
-      if (stored !== undefined) setField(next, field, stored);
-    }
-    await this.db.writeDocs([[key, next]]);
+    // An undefined value is ignored, as the cloud adapter asks of the SDK; it never deletes the field.
+    const changes = Object.entries(fields)
+      .map(([field, value]) => [field, toStored(value)] as const)
+      .filter(([, stored]) => stored !== undefined);
+    await this.db.transact([key], (read) => {
+      const existing = read(key);
+      if (!existing) throw storeError('not-found', 'No document to update');
+      const next = copyOut(existing);
+      for (const [field, stored] of changes) setField(next, field, stored);
+      return [[key, next]];
+    });
   }
 
   async addDoc(collection: StorePath, data: object): Promise<string> {
@@ -61,14 +62,12 @@ export class LocalDocumentStore extends DocumentStore {
 
   async deleteDoc(path: StorePath): Promise<void> {
     const key = requireDoc(path);
-    await this.db.ready;
     await this.db.writeDocs([[key, undefined]]);
   }
 
   async deleteBatch(paths: StorePath[]): Promise<void> {
     const keys = paths.map(requireDoc);
-    await this.db.ready;
-    if (keys.length > 0) await this.db.writeDocs(keys.map((k) => [k, undefined]));
+    await this.db.writeDocs(keys.map((k) => [k, undefined]));
   }
 
   newId(collection: StorePath): string {
@@ -78,7 +77,7 @@ export class LocalDocumentStore extends DocumentStore {
 
   async getDocs<T = DocData>(collection: StorePath, query?: QuerySpec): Promise<QueryDoc<T>[]> {
     const key = requireCollection(collection);
-    await this.db.ready;
+    await this.db.settled();
     return copyOut(runQuery(this.db.collection(key), query)) as QueryDoc<T>[];
   }
 

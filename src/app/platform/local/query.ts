@@ -1,5 +1,5 @@
 import { DocData, OrderClause, QueryDoc, QuerySpec } from '../document-store';
-import { compareValues, getField, isDeepEqual, sameType, storeError, toStored } from './values';
+import { compareValues, fieldParts, getField, isDeepEqual, sameType, storeError, toStored } from './values';
 
 /**
  * Runs a query over one collection's documents with the cloud's semantics: equality filters,
@@ -14,6 +14,7 @@ export function runQuery(docs: ReadonlyMap<string, DocData>, spec: QuerySpec = {
     if (w.op !== '==' && w.op !== '>') throw storeError('invalid-argument', 'unsupported filter');
     if (w.value === undefined) throw storeError('invalid-argument', 'filter value is undefined');
   }
+  for (const clause of [...(spec.where ?? []), ...(spec.orderBy ?? [])]) fieldParts(clause.field);
   const where = (spec.where ?? []).map((w) => ({ ...w, value: toStored(w.value) }));
   const order: OrderClause[] = [...(spec.orderBy ?? [])];
   const lastDirection = order.length > 0 ? (order[order.length - 1].direction ?? 'asc') : 'asc';

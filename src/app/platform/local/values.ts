@@ -19,6 +19,8 @@ export function toStored(value: unknown): unknown {
   if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : toStored(v)));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
+    // Assigned as a key, it would replace the copy's prototype instead of making a field.
+    if (k === '__proto__') throw storeError('invalid-argument', 'invalid field name');
     const stored = toStored(v);
     if (stored !== undefined) out[k] = stored;
   }
@@ -35,11 +37,21 @@ export function copyOut<T>(value: T): T {
   return mapTimestamps(value, (ts) => ts) as T;
 }
 
+/** Names that would reach an object's prototype rather than a field. */
+const PROTOTYPE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The segments of a dotted field path; refuses empty ones and those that would reach a prototype. */
+export function fieldParts(field: string): string[] {
+  const parts = field.split('.');
+  if (parts.some((p) => p === '' || PROTOTYPE_NAMES.has(p))) throw storeError('invalid-argument', 'invalid field path');
+  return parts;
+}
+
 /** Reads a dotted field path ("origin.lat"); undefined when absent. */
 export function getField(data: DocData, field: string): unknown {
   let current: unknown = data;
-  for (const part of field.split('.')) {
-    if (!isPlainObject(current) || !(part in current)) return undefined;
+  for (const part of fieldParts(field)) {
+    if (!isPlainObject(current) || !Object.hasOwn(current, part)) return undefined;
     current = current[part];
   }
   return current;
@@ -47,8 +59,7 @@ export function getField(data: DocData, field: string): unknown {
 
 /** Writes a dotted field path, making the maps on the way; undefined deletes the field. */
 export function setField(data: DocData, field: string, value: unknown): void {
-  const parts = field.split('.');
-  if (parts.some((p) => p === '')) throw storeError('invalid-argument', 'invalid field path');
+  const parts = fieldParts(field);
   let current: Record<string, unknown> = data;
   for (const part of parts.slice(0, -1)) {
     const next = current[part];

@@ -14,9 +14,11 @@ describe('MapsScriptLoader', () => {
   afterEach(() => vi.useRealTimers());
 
   /** What the real script does once it has run: defines the API, then calls back. */
-  function arrive(): void {
-    win.google = { maps: { importLibrary: async () => ({}) } };
+  function arrive(): unknown {
+    const maps = { importLibrary: async () => ({}) };
+    win.google = { maps };
     win.__mapsScriptReady?.();
+    return maps;
   }
 
   it('adds the script only at the first need, and waits for a script that arrives late', async () => {
@@ -49,14 +51,14 @@ describe('MapsScriptLoader', () => {
     expect(scripts()).toHaveLength(0);
     const second = loader.load();
     expect(scripts()).toHaveLength(1);
-    arrive();
-    await expect(second).resolves.toBeDefined();
+    const maps = arrive();
+    await expect(second).resolves.toBe(maps);
   });
 
   it('uses a script that is already there without adding one', async () => {
-    arrive();
+    const maps = arrive();
     const loader = new MapsScriptLoader({ url: 'https://maps.test/js', timeoutMs: 15_000 });
-    await expect(loader.load()).resolves.toBeDefined();
+    await expect(loader.load()).resolves.toBe(maps);
     expect(scripts()).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 // Test doubles of Ionic's overlay controllers, recording what the screens ask of them.
-// Used by the unit tests of the sign-in and signup screens only.
+// Used by the screens' unit tests only.
 import { vi } from 'vitest';
 
 export type Events = string[];

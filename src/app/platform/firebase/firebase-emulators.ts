@@ -1,0 +1,29 @@
+import type { FirebaseApp } from 'firebase/app';
+
+import { EmulatorHosts } from '../../../environments/environment.model';
+import { AuthPreparer } from './firebase-auth-backend';
+import { FirestoreOpener } from './firebase-document-store';
+
+export type { EmulatorHosts };
+
+/** The document database on its emulator, with the app's own settings; the browser keeps its offline cache. */
+export function emulatorFirestore(app: () => FirebaseApp, hosts: EmulatorHosts, persistent: boolean): FirestoreOpener {
+  return (m) => {
+    const db = m.initializeFirestore(app(), {
+      localCache: persistent
+        ? m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() })
+        : m.memoryLocalCache(),
+      ignoreUndefinedProperties: true,
+    });
+    m.connectFirestoreEmulator(db, hosts.host, hosts.firestorePort);
+    return db;
+  };
+}
+
+/** Authentication on its emulator: phone sign-in with no reCAPTCHA to solve. */
+export function emulatorAuth(hosts: EmulatorHosts): AuthPreparer {
+  return (m, auth) => {
+    m.connectAuthEmulator(auth, `http://${hosts.host}:${hosts.authPort}`, { disableWarnings: true });
+    auth.settings.appVerificationDisabledForTesting = true;
+  };
+}
