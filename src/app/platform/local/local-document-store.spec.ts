@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { Subscription } from 'rxjs';
 
-import { DocData, QueryDoc, QuerySpec } from '../document-store';
+import { DocData, QueryDoc } from '../document-store';
 import { storePath } from '../store-path';
 import { LocalDatabase, Persistence, TabChannel, TabMessage, indexedDbPersistence } from './local-database';
 import { LocalDocumentStore } from './local-document-store';
@@ -28,102 +28,13 @@ async function storeWithRides(): Promise<LocalDocumentStore> {
 
 const ids = (rows: QueryDoc[]): string[] => rows.map((r) => r.id);
 
+// The query shapes, subcollections and their answers are the contract suite's (local-document-store.contract.spec.ts).
 describe('LocalDocumentStore queries', () => {
-  it.each<[string, QuerySpec | undefined, string[]]>([
-    ['no filter: every document by id', undefined, ['a', 'b', 'c', 'd', 'e']],
-    ['one equality filter', { where: [{ field: 'parentId', op: '==', value: 'p1' }] }, ['a', 'b', 'd', 'e']],
-    [
-      'two equality filters',
-      {
-        where: [
-          { field: 'parentId', op: '==', value: 'p1' },
-          { field: 'status', op: '==', value: 'done' },
-        ],
-      },
-      ['a', 'd', 'e'],
-    ],
-    ['equality on a number', { where: [{ field: 'cost', op: '==', value: 30 }] }, ['a', 'c']],
-    ['equality on a dotted field', { where: [{ field: 'origin.name', op: '==', value: 'Anfa' }] }, ['e']],
-    ['equality matching nothing', { where: [{ field: 'parentId', op: '==', value: 'p9' }] }, []],
-    [
-      'greater than a timestamp, sorted on it',
-      { where: [{ field: 'timestamp', op: '>', value: ts(1500) }] },
-      ['c', 'b', 'e'],
-    ],
-    [
-      'greater than a timestamp with an equality filter',
-      {
-        where: [
-          { field: 'parentId', op: '==', value: 'p1' },
-          { field: 'timestamp', op: '>', value: ts(1000) },
-        ],
-        orderBy: [{ field: 'timestamp' }],
-      },
-      ['b', 'e'],
-    ],
-    ['greater than a value of another type', { where: [{ field: 'timestamp', op: '>', value: 5 }] }, []],
-    [
-      'ascending, leaving out documents without the field',
-      { orderBy: [{ field: 'timestamp', direction: 'asc' }] },
-      ['a', 'c', 'b', 'e'],
-    ],
-    [
-      'descending, ties by descending id as the cloud orders them',
-      { orderBy: [{ field: 'timestamp', direction: 'desc' }] },
-      ['e', 'b', 'c', 'a'],
-    ],
-    [
-      'the rides query: equality, greater than a timestamp, descending on it',
-      {
-        where: [
-          { field: 'parentId', op: '==', value: 'p1' },
-          { field: 'timestamp', op: '>', value: ts(1000) },
-        ],
-        orderBy: [{ field: 'timestamp', direction: 'desc' }],
-      },
-      ['e', 'b'],
-    ],
-    [
-      'greater than a Date, taken as a timestamp',
-      { where: [{ field: 'timestamp', op: '>', value: new Date(1500) }] },
-      ['c', 'b', 'e'],
-    ],
-    [
-      'an inequality field not ordered explicitly sorts after the explicit fields',
-      { where: [{ field: 'timestamp', op: '>', value: ts(1500) }], orderBy: [{ field: 'type', direction: 'desc' }] },
-      ['e', 'c', 'b'],
-    ],
-    [
-      'two fields, ascending then descending',
-      { orderBy: [{ field: 'type' }, { field: 'timestamp', direction: 'desc' }] },
-      ['b', 'e', 'c', 'a'],
-    ],
-    [
-      'two fields, descending then ascending',
-      { orderBy: [{ field: 'cost', direction: 'desc' }, { field: 'timestamp' }] },
-      ['a', 'c', 'e', 'b'],
-    ],
-  ])('%s', async (_name, spec, expected) => {
-    const store = await storeWithRides();
-    const rows = await store.getDocs(journeys, spec);
-    expect(ids(rows)).toEqual(expected);
-    for (const row of rows) expect(row.data).toEqual(RIDES[row.id]);
-  });
-
   it('refuses an undefined filter value, as the cloud does', async () => {
     const store = await storeWithRides();
     await expect(
       store.getDocs(journeys, { where: [{ field: 'parentId', op: '==', value: undefined }] }),
     ).rejects.toMatchObject({ code: 'invalid-argument' });
-  });
-
-  it('keeps subcollections apart from their parent collection', async () => {
-    const store = new LocalDocumentStore(new LocalDatabase(null));
-    await store.setDoc(storePath('parents', 'p1'), { uid: 'p1' });
-    await store.setDoc(storePath('parents', 'p1', 'childrens', 'k1'), { uid: 'k1' });
-    await store.setDoc(storePath('parents', 'p2', 'childrens', 'k2'), { uid: 'k2' });
-    expect(ids(await store.getDocs(storePath('parents')))).toEqual(['p1']);
-    expect(ids(await store.getDocs(storePath('parents', 'p1', 'childrens')))).toEqual(['k1']);
   });
 });
 
