@@ -23,7 +23,7 @@ test('the login screen speaks French from the translation tables', async ({ page
 
 test('the English table, byte-order mark and all, parses as the app reads it', async ({ page }) => {
   await page.goto('/');
-  // The app's HTTP client reads the table as text over XHR and parses it itself.
+  // Read as raw text and parsed here: the byte-order mark must not break the parse.
   const en = await page.evaluate(
     () =>
       new Promise<{ first: string; button: string; days: string[] }>((resolve, reject) => {

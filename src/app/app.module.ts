@@ -1,7 +1,6 @@
-import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
-import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import {
@@ -11,7 +10,7 @@ import {
   provideTranslateService,
   provideTranslateLoader,
 } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, defer, of } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -32,11 +31,26 @@ import FR_TABLE from '../assets/i18n/fr.json';
 /** The table of the language in use comes inside the start bundle: the first screen's texts need no round trip. */
 export const BUNDLED_TABLES: Readonly<Record<string, TranslationObject>> = { fr: FR_TABLE };
 
-/** Answers a bundled table at once; fetches any other from "./assets/i18n/" + language + ".json". */
-export function createTranslateLoader(http: HttpClient, bundled = BUNDLED_TABLES): TranslateLoader {
+/** Fetches a table file; a failed answer rejects with its HTTP status. */
+export async function fetchTable(url: string, get: (url: string) => Promise<Response> = (u) => fetch(u)) {
+  const res = await get(url);
+  if (!res.ok) throw Object.assign(new Error(url + ': ' + res.status), { status: res.status });
+  return (await res.json()) as TranslationObject;
+}
+
+/**
+ * Answers a bundled table at once; fetches any other from "./assets/i18n/" + language + ".json".
+ * Through `fetch` rather than the HTTP client, whose code would otherwise load before the first screen.
+ */
+export function createTranslateLoader(
+  get: (url: string) => Promise<Response> = (u) => fetch(u),
+  bundled = BUNDLED_TABLES,
+): TranslateLoader {
   return {
     getTranslation: (lang: string): Observable<TranslationObject> =>
-      Object.hasOwn(bundled, lang) ? of(bundled[lang]) : http.get<TranslationObject>('./assets/i18n/' + lang + '.json'),
+      Object.hasOwn(bundled, lang)
+        ? of(bundled[lang])
+        : defer(() => fetchTable('./assets/i18n/' + lang + '.json', get)),
   };
 }
 
@@ -59,8 +73,7 @@ export function createTranslateLoader(http: HttpClient, bundled = BUNDLED_TABLES
     // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
-    provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
+    provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader()) }),
     ...platformProviders,
   ],
   bootstrap: [AppComponent],

@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TranslatePipe, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { readFileSync } from 'node:fs';
@@ -9,8 +8,8 @@ import { AddressInfo } from 'node:net';
 
 import { BUNDLED_TABLES, createTranslateLoader } from '../app.module';
 
-// The tables are served over real HTTP on the loopback, so the app's loader, Angular's
-// XHR backend and its decoding of the byte-order mark all take part.
+// The tables are served over real HTTP on the loopback, so the app's loader, `fetch`
+// and its decoding of the byte-order mark all take part.
 const files = {
   fr: readFileSync('src/assets/i18n/fr.json'),
   en: readFileSync('src/assets/i18n/en.json'),
@@ -38,8 +37,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 /** Sends the app's "./assets/..." requests to the loopback server. */
-const toServer: HttpInterceptorFn = (req, next) =>
-  next(req.url.startsWith('./') ? req.clone({ url: base + req.url.slice(1) }) : req);
+const toServer = (url: string) => fetch(url.startsWith('./') ? base + url.slice(1) : url);
 
 /**
  * A translation service configured as the app's root module does, languages set as the shell sets them.
@@ -50,9 +48,8 @@ function start(tables: { fr: Buffer; en: Buffer }): TranslateService {
   const bundled = { fr: JSON.parse(tables.fr.toString('utf8')) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors([toServer])),
       provideTranslateService({
-        loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient), bundled)),
+        loader: provideTranslateLoader(() => createTranslateLoader(toServer, bundled)),
       }),
     ],
   });
@@ -77,8 +74,7 @@ function frWithout(...keys: string[]): Buffer {
 describe('translation lookup', () => {
   it('loads the English file despite its byte-order mark, first key LOGINPG', async () => {
     served = { '/assets/i18n/en.json': files.en };
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([toServer]))] });
-    const loader = TestBed.runInInjectionContext(() => createTranslateLoader(inject(HttpClient)));
+    const loader = createTranslateLoader(toServer);
     const en = (await firstValueFrom(loader.getTranslation('en'))) as Record<string, unknown>;
     expect(Object.keys(en)[0]).toBe('LOGINPG');
     expect(en['LOGINPG']).toMatchObject({ BUTTON: 'Login' });
@@ -86,8 +82,7 @@ describe('translation lookup', () => {
 
   it('answers French from the bundle, with no request, as the table file holds it', async () => {
     served = {};
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([toServer]))] });
-    const loader = TestBed.runInInjectionContext(() => createTranslateLoader(inject(HttpClient)));
+    const loader = createTranslateLoader(toServer);
     expect(await firstValueFrom(loader.getTranslation('fr'))).toEqual(frTable);
     expect(BUNDLED_TABLES).toEqual({ fr: frTable });
     // A language name that is no table of the bundle goes to the server.
