@@ -17,8 +17,8 @@ test('the login screen speaks French from the translation tables', async ({ page
   await expect(dialog.getByText('Indicatif téléphonique')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeVisible();
   await expect(page.locator('body')).not.toContainText('LOGINPG.');
-  // French comes inside the app; the default table is fetched, as the fallback of every lookup
-  expect(tables).toEqual({ en: 200 });
+  // French comes inside the app; the default table is fetched once the first screen is up, as the fallback
+  await expect.poll(() => tables).toEqual({ en: 200 });
 });
 
 test('the English table, byte-order mark and all, parses as the app reads it', async ({ page }) => {

@@ -32,6 +32,7 @@ import { PaymentComponent } from './payment/payment.component';
 import { PconfirmPage } from './pconfirm/pconfirm.page';
 import { StarRatingComponent } from './star-rating/star-rating.component';
 import { BackButtonService } from './service/back-button.service';
+import { FirstScreen } from './first-screen';
 
 interface AlertOpts {
   message?: string;
@@ -87,6 +88,8 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
   const events: string[] = [];
   let ready!: () => void;
   const readyPromise = new Promise<void>((r) => (ready = r));
+  let firstScreenUp!: () => void;
+  const firstScreen = { up: new Promise<void>((r) => (firstScreenUp = r)) };
   const auth$ = opts.restored === false ? new Subject<AuthUser | null>() : new ReplaySubject<AuthUser | null>();
   const notifications$ = new Subject<PushPayload>();
   const user = new FakeUserService();
@@ -159,6 +162,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
     providers: [
       { provide: Platform, useValue: { ready: () => readyPromise, is: () => false } },
       { provide: BackButtonService, useValue: { start: vi.fn() } },
+      { provide: FirstScreen, useValue: firstScreen },
       { provide: DevicePlugins, useValue: device },
       { provide: TranslateService, useValue: translate },
       {
@@ -229,21 +233,21 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
     start,
     create,
     platformReady,
+    firstScreenUp,
   };
 }
 
 const signedIn = (uid: string): AuthUser => ({ uid, phoneNumber: '+212600000001', email: null });
 
 describe('AppComponent start-up', () => {
-  it('waits for the platform, then sets languages, status bar and splash, subscribes notifications before the sign-in listener', async () => {
+  it('waits for the platform, then sets the language, status bar and splash, subscribes notifications before the sign-in listener, and the English fallback once the first screen is up', async () => {
     const t = setup();
     t.create();
     await settle();
     expect(t.events).toEqual([]);
     t.platformReady();
     await settle();
-    expect(t.events).toEqual([
-      'fallback en',
+    const beforeFirstScreen = [
       'use fr',
       'statusbar #1E68E5',
       'statusbar light',
@@ -251,8 +255,12 @@ describe('AppComponent start-up', () => {
       'overlay requested',
       'notifications subscribed',
       'auth subscribed',
-    ]);
+    ];
+    expect(t.events).toEqual(beforeFirstScreen);
     expect(t.loading.present).toHaveBeenCalledTimes(1);
+    t.firstScreenUp();
+    await settle();
+    expect(t.events).toEqual([...beforeFirstScreen, 'fallback en']);
   });
 });
 

@@ -23,6 +23,7 @@ import { UserService } from './service/user.service';
 import { ownRecord } from './service/own-record';
 import { SignInStageService } from './service/sign-in-stage';
 import { BackButtonService } from './service/back-button.service';
+import { FirstScreen } from './first-screen';
 
 @Component({
   selector: 'app-root',
@@ -45,6 +46,7 @@ export class AppComponent {
   private readonly zone = inject(NgZone);
   private readonly stage = inject(SignInStageService);
   private readonly backButton = inject(BackButtonService);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The overlay of the first sign-in answer; set once. */
   loading?: HTMLIonLoadingElement;
@@ -63,8 +65,9 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.backButton.start();
-    this.translate.setFallbackLang('en');
     this.translate.use('fr');
+    // The French table holds every key, so English is only a fallback: its fetch waits for the first screen.
+    void this.firstScreen.up.then(() => this.translate.setFallbackLang('en'));
     void this.device.setStatusBarColor('#1E68E5').catch(() => console.log('--- setStatusBarColor failed ---'));
     void this.device.setStatusBarLightContent().catch(() => console.log('--- setStatusBarLightContent failed ---'));
     void this.device.hideSplash().catch(() => console.log('--- hideSplash failed ---'));
