@@ -10,9 +10,9 @@ test('the login screen speaks French from the translation tables', async ({ page
   await expect(page).toHaveURL(/\/login$/);
   // LOGINPG.BUTTON on the sign-in button
   await expect(page.locator('app-plogin ion-button', { hasText: 'Connexion' })).toBeVisible();
-  // The dialling-prefix selector, which the screen opens from its prefix label:
+  // The dialling-prefix selector, opened by a tap on the prefix label:
   // header LOGINPG.SELECT_HEADER and cancel button CANCEL from the French table.
-  await page.locator('app-plogin ion-select').evaluate((el) => (el as HTMLIonSelectElement).open());
+  await page.locator('app-plogin [data-test="prefix"]').click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Indicatif téléphonique')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeVisible();
