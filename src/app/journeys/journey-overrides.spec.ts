@@ -4,7 +4,7 @@ import { LocalDocumentStore } from '../platform/local/local-document-store';
 import { storePath } from '../platform/store-path';
 import { AgendaOverride, PlannedJourney } from '../service/models';
 import { child } from '../service/test-fixtures';
-import { pickedTime, pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
+import { pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 
 type Key = Pick<PlannedJourney, 'date' | 'time' | 'type'>;
 
@@ -224,17 +224,5 @@ describe('the time picker texts', () => {
     ['25:00', undefined],
   ])('opens %j on %j', (time, value) => {
     expect(pickerValue(time)).toBe(value);
-  });
-
-  it.each<[unknown, string | null]>([
-    ['09:30', '09:30'],
-    ['2026-12-07T17:45:00', '17:45'],
-    ['2026-12-07T09:05', '09:05'],
-    ['9:30', null],
-    ['24:00', null],
-    [undefined, null],
-    [['09:30'], null],
-  ])('reads the chosen value %j as %j', (value, time) => {
-    expect(pickedTime(value)).toBe(time);
   });
 });

@@ -82,11 +82,3 @@ export function pickerValue(time: string): string | undefined {
   if (!parsed) return undefined;
   return `${String(parsed.hours).padStart(2, '0')}:${String(parsed.minutes).padStart(2, '0')}`;
 }
-
-/** The "HH:mm" text of a value the picker reports (a time, or a date and time), or null. */
-export function pickedTime(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  if (!match) return null;
-  return Number(match[1]) <= 23 && Number(match[2]) <= 59 ? `${match[1]}:${match[2]}` : null;
-}

@@ -17,15 +17,9 @@ import { DocumentStore } from '../platform/document-store';
 import { errorCode } from '../service/error-code';
 import { AgendaOverride, JourneyGroup, PlannedJourney } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
+import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
 import { UserService } from '../service/user.service';
-import {
-  OverrideField,
-  pickedTime,
-  pickerValue,
-  retimeJourney,
-  toggleJourney,
-  writeOverride,
-} from './journey-overrides';
+import { OverrideField, pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 import { RideLabel, hasRide, rideInfoKey, rideLabel } from './journey-status';
 
 /** The row whose time picker is open. */
@@ -38,7 +32,6 @@ interface PickerTarget {
 }
 
 const HOURS = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
-const MINUTES = [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55];
 
 @Component({
   selector: 'app-journeys',
@@ -62,7 +55,7 @@ export class JourneysPage implements OnInit {
   currentScrollY = 0;
   picker: PickerTarget | null = null;
   readonly hourValues = HOURS;
-  readonly minuteValues = MINUTES;
+  readonly minuteValues = MINUTE_STEPS;
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   /** One write at a time: the overlay covers the screen, this covers the taps before it shows. */
   private writing = false;

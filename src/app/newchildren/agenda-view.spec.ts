@@ -1,5 +1,5 @@
 import { PlanAddresses } from '../service/models';
-import { EVENING_HOURS, MINUTES, MORNING_HOURS, blocksShown, routeLine, timeText } from './agenda-view';
+import { EVENING_HOURS, MORNING_HOURS, blocksShown, routeLine } from './agenda-view';
 
 describe('agenda view', () => {
   it.each([
@@ -43,19 +43,8 @@ describe('agenda view', () => {
     expect(routeLine('evening', addresses)).toBe(evening);
   });
 
-  it('offers the hours of each block and minutes in steps of 5', () => {
+  it('offers the hours of each block', () => {
     expect([MORNING_HOURS[0], MORNING_HOURS.at(-1), MORNING_HOURS.length]).toEqual([0, 14, 15]);
     expect([EVENING_HOURS[0], EVENING_HOURS.at(-1), EVENING_HOURS.length]).toEqual([12, 23, 12]);
-    expect(MINUTES).toEqual([0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55]);
-  });
-
-  it.each([
-    ['07:05', '07:05'],
-    ['2026-12-28T07:05:00', '07:05'],
-    ['2026-12-28T17:30:00+01:00', '17:30'],
-    ['2026-12-28', null],
-    [undefined, null],
-  ])('the picker value %s is the time %s', (value, time) => {
-    expect(timeText(value)).toBe(time);
   });
 });

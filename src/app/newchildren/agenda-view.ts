@@ -6,7 +6,6 @@ const range = (from: number, to: number, step = 1): number[] =>
 
 export const MORNING_HOURS: readonly number[] = range(0, 14);
 export const EVENING_HOURS: readonly number[] = range(12, 23);
-export const MINUTES: readonly number[] = range(0, 55, 5);
 
 /** "morning" shows the morning block only, "evening" the evening one, any other formule both. */
 export function blocksShown(type: FormuleType | string | undefined): JourneyType[] {
@@ -21,11 +20,4 @@ export function routeLine(block: JourneyType, addresses: PlanAddresses | undefin
   if (block === 'morning') return name(addresses?.home) + ' ⇒ ' + name(addresses?.school);
   const toReturn = (addresses?.returnAddress?.description ?? '') !== '';
   return name(addresses?.school) + ' ⇒ ' + name(toReturn ? addresses?.returnAddress : addresses?.home);
-}
-
-/** "HH:mm" of a time picker's value ("07:05", "2026-12-28T07:05:00"); null when it holds no time. */
-export function timeText(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  return match ? `${match[1]}:${match[2]}` : null;
 }

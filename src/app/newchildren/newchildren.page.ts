@@ -25,9 +25,10 @@ import { errorCode } from '../service/error-code';
 import { jsonCopy } from '../service/json-copy';
 import { AddressRecord, JourneyType, MonthKey, MonthPlan, PriceTriple, TimetableDay, Weekday } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
+import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
 import { STACK_PRIORITY } from '../service/back-button.service';
 import { UserService } from '../service/user.service';
-import { EVENING_HOURS, MINUTES, MORNING_HOURS, blocksShown, routeLine, timeText } from './agenda-view';
+import { EVENING_HOURS, MORNING_HOURS, blocksShown, routeLine } from './agenda-view';
 import {
   EditedChild,
   WEEKDAYS,
@@ -132,7 +133,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
 
   readonly weekdays = WEEKDAYS;
   readonly weekdayKeys = WEEKDAY_KEYS;
-  readonly minutes = MINUTES;
+  readonly minutes = MINUTE_STEPS;
 
   /** From the tap that passed the checks until the first write is issued (or the upload failed). */
   private creating = false;
@@ -592,7 +593,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
 
   onTimePicked(event: Event): void {
     const edit = this.timeEdit;
-    const time = timeText((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    const time = pickedTime((event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (!edit || time === null) return;
     this.childData.agenda[edit.month][edit.block].timetable[edit.day].time = time;
   }

@@ -1,4 +1,5 @@
 import { AddressPoint, AddressRecord, JourneyRequest, Weekday } from '../service/models';
+import { pickedTime } from '../service/picker-time';
 import { storedNumber } from '../service/stored-values';
 
 /** 1: a ride now, 2: once at a date and time, 3: weekly on chosen weekdays. */
@@ -106,9 +107,7 @@ export function placeOf(record: AddressRecord | null | undefined): AddressPoint 
 
 /** "HH:mm" of a picker value ("08:30", "2026-12-30T08:30:00"); "" when it holds no time. */
 export function timeOfDay(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const m = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  return m ? `${m[1]}:${m[2]}` : '';
+  return pickedTime(value) ?? '';
 }
 
 /** "YYYY-MM-DDTHH:mm" of a date-and-time picker value; "" when it holds no date and time. */
