@@ -13,6 +13,7 @@ describe('rootModals', () => {
     ['review', 'app-review'],
     ['currentride', 'app-currentride'],
     ['driverprofile', 'app-driverprofile'],
+    ['formule', 'app-formule'],
   ])('%s loads the component of %s, the same class at every call', async (name, selector) => {
     const first = await rootModals[name]();
     expect(reflectComponentType(first)?.selector).toBe(selector);

@@ -19,4 +19,6 @@ export const rootModals = {
   review: () => import('./review/review.component').then((m) => m.ReviewComponent),
   currentride: () => import('./currentride/currentride.component').then((m) => m.CurrentrideComponent),
   driverprofile: () => import('./driverprofile/driverprofile.component').then((m) => m.DriverprofileComponent),
+  // No screen opens the formule chooser today; it is registered here so that one can.
+  formule: () => import('./formule/formule.component').then((m) => m.FormuleComponent),
 };
