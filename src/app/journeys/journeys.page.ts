@@ -16,6 +16,7 @@ import { avatarOf } from '../menu/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { errorCode } from '../service/error-code';
 import { AgendaOverride, JourneyGroup, PlannedJourney } from '../service/models';
+import { ModalOpener } from '../service/modal-opener';
 import { presentOkAlert } from '../service/ok-alert';
 import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
 import { UserService } from '../service/user.service';
@@ -45,7 +46,7 @@ export class JourneysPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new ModalOpener(inject(ModalController));
   private readonly nav = inject(NavController);
   private readonly store = inject(DocumentStore);
 
@@ -60,7 +61,6 @@ export class JourneysPage implements OnInit {
   /** One write at a time: the overlay covers the screen, this covers the taps before it shows. */
   private writing = false;
   /** True while a ride's modal is being opened, so a second tap opens no second one. */
-  private opening = false;
 
   get journeyData(): JourneyGroup[] {
     return this.userService.journeyData;
@@ -121,18 +121,7 @@ export class JourneysPage implements OnInit {
       await presentOkAlert(this.alertCtrl, this.msg(info));
       return;
     }
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: await rootModals.currentride(),
-        componentProps: { DATA: ride },
-        backdropDismiss: false,
-      });
-      await modal.present();
-    } finally {
-      this.opening = false;
-    }
+    await this.modals.open(rootModals.currentride, { DATA: ride });
   }
 
   // ---- Time picker of a row

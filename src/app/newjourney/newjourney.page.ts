@@ -9,6 +9,7 @@ import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { APP_CLOCK } from '../service/clock';
 import { errorCode } from '../service/error-code';
+import { ModalOpener } from '../service/modal-opener';
 import { AddressRecord, ChildRecord, Weekday } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
 import { UserService } from '../service/user.service';
@@ -46,7 +47,7 @@ const SEND_FAILED = 'Journey request failed. Try again later';
 export class NewjourneyPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly userService = inject(UserService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new ModalOpener(inject(ModalController));
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
   private readonly navCtrl = inject(NavController);
@@ -72,7 +73,6 @@ export class NewjourneyPage implements OnDestroy {
   private kindRead: RequestKind | null | undefined;
   private sent = false;
   /** True while an address choice is being opened, so a second tap opens no second one. */
-  private choosing = false;
   private readonly params: Subscription;
 
   constructor() {
@@ -133,19 +133,9 @@ export class NewjourneyPage implements OnDestroy {
   }
 
   async updateAddress(type: AddressType): Promise<void> {
-    if (!this.hasPassenger || this.choosing) return;
-    this.choosing = true;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: await rootModals.addrselect(),
-        backdropDismiss: false,
-        componentProps: { TYPE: type, CHILDREN: this.selectedChild },
-      });
-      void modal.onDidDismiss<AddressRecord>().then(({ data }) => this.takeAddress(type, data));
-      await modal.present();
-    } finally {
-      this.choosing = false;
-    }
+    if (!this.hasPassenger) return;
+    const modal = await this.modals.open(rootModals.addrselect, { TYPE: type, CHILDREN: this.selectedChild });
+    void modal?.onDidDismiss<AddressRecord>().then(({ data }) => this.takeAddress(type, data));
   }
 
   /** The slot is chosen by the caller's type, never by what the modal answers. */

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { rootModals } from '../root-modals';
+import { ModalOpener } from '../service/modal-opener';
 import { MonthSubscription } from '../service/models';
 import { UserService } from '../service/user.service';
 import { SubscriptionCardView, isNothingToShow, subscriptionCard } from './subscription-card';
@@ -17,11 +18,10 @@ const NO_MONTHS: readonly string[] = [];
 })
 export class SubscriptionPage {
   readonly userService = inject(UserService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new ModalOpener(inject(ModalController));
   private readonly nav = inject(NavController);
 
   /** True while a tapped card's modal is being opened, so a second tap opens no second one. */
-  private opening = false;
 
   /** The model's month names; read at each drawing, so names loaded after the page opened show too. */
   get months(): readonly string[] {
@@ -43,18 +43,8 @@ export class SubscriptionPage {
 
   async updateSubscription(record: MonthSubscription, index: number): Promise<void> {
     console.log('--- updateSubscription ---', index, record?.year, record?.month, record?.isPaid);
-    if (record.isPaid || this.opening) return;
-    this.opening = true;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: await rootModals.payment(),
-        backdropDismiss: false,
-        componentProps: { DATA: record },
-      });
-      await modal.present();
-    } finally {
-      this.opening = false;
-    }
+    if (record.isPaid) return;
+    await this.modals.open(rootModals.payment, { DATA: record });
   }
 
   goChildren(): void {
