@@ -93,3 +93,42 @@ test("a notification about another parent's ride shows only its toast", async ({
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
   await expect(page.locator('app-ridenew')).toHaveCount(0);
 });
+
+/** Notes, in the page, the order in which the start overlay and the screens' controls come and go. */
+async function noteStartOrder(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { startOrder: string[] }).startOrder = seen;
+    const note = (what: string) => seen[seen.length - 1] !== what && seen.push(what);
+    new MutationObserver(() => {
+      const overlay = document.querySelector('.start-loading');
+      if (overlay && !seen.includes('overlay')) note('overlay');
+      if (!overlay && seen.includes('overlay') && !seen.includes('overlay gone')) note('overlay gone');
+      if (document.querySelector('app-plogin [data-test="phone"]') && !seen.includes('phone field'))
+        note('phone field');
+      if (document.querySelector('app-menu') && !seen.includes('menu')) note('menu');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const startOrder = (page: Page) => page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder);
+
+test('the loading overlay covers the start until the sign-in answer, for a new visitor and a returning parent', async ({
+  page,
+}) => {
+  await noteStartOrder(page);
+  await openApp(page);
+  await expect(page.locator('app-plogin [data-test="phone"]')).toBeVisible();
+  await expect(page.locator('.start-loading')).toHaveCount(0);
+  expect(await startOrder(page)).toEqual(['overlay', 'phone field', 'overlay gone']);
+
+  const uid = SEED.returningParent.uid;
+  await backend(page, (api, a) => api.signInAs(a.uid, a.phone), { uid, phone: SEED.returningParent.phone });
+  await expect(page).toHaveURL(/\/menu/);
+  await page.reload();
+  await expect(page.locator('app-menu')).toBeVisible();
+  await expect(page.locator('.start-loading')).toHaveCount(0);
+  expect(await startOrder(page)).toEqual(['overlay', 'menu', 'overlay gone']);
+  // No login control ever showed to the returning parent.
+  expect(await startOrder(page)).not.toContain('phone field');
+});

@@ -1,18 +1,12 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subject, of } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
+import { StartOverlayController } from './start-overlay';
 import { AuthBackend, AuthUser } from './platform/auth-backend';
 import { DevicePlugins } from './platform/device';
 import { DocSnapshot, DocumentStore } from './platform/document-store';
@@ -176,7 +170,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
       },
       { provide: FcmService, useValue: fcm },
       {
-        provide: LoadingController,
+        provide: StartOverlayController,
         useValue: {
           create: vi.fn(async () => {
             events.push('overlay requested');

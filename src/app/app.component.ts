@@ -1,12 +1,5 @@
 import { Component, NgZone, inject } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -24,6 +17,7 @@ import { ownRecord } from './service/own-record';
 import { SignInStageService } from './service/sign-in-stage';
 import { BackButtonService } from './service/back-button.service';
 import { FirstScreen } from './first-screen';
+import { StartOverlay, StartOverlayController } from './start-overlay';
 
 @Component({
   selector: 'app-root',
@@ -36,7 +30,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly toastCtrl = inject(ToastController);
   private readonly fcm = inject(FcmService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = inject(StartOverlayController);
   private readonly navCtrl = inject(NavController);
   private readonly userService = inject(UserService);
   private readonly store = inject(DocumentStore);
@@ -49,7 +43,7 @@ export class AppComponent {
   private readonly firstScreen = inject(FirstScreen);
 
   /** The overlay of the first sign-in answer; set once. */
-  loading?: HTMLIonLoadingElement;
+  loading?: StartOverlay;
 
   /** Counts the sign-in answers, so that a read or retry of an earlier answer cannot act after a later one. */
   private answerSeq = 0;

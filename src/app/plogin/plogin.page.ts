@@ -74,6 +74,10 @@ export class PloginPage {
     this.translate.get('LOGINPG').subscribe((group: Messages) => (this.strMsgs = group));
   }
 
+  onPhoneInput(event: Event): void {
+    this.strPhone = (event.target as HTMLInputElement).value;
+  }
+
   /** Entries are compared by prefix: the starting value is a copy of the Maroc entry. */
   compareCountry(a: CountryOption | null, b: CountryOption | null): boolean {
     return !!a && !!b && a.code === b.code;
