@@ -1,5 +1,6 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subject, of } from 'rxjs';
@@ -78,7 +79,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?: boolean } = {}) {
+function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?: boolean; navigated?: boolean } = {}) {
   const events: string[] = [];
   let ready!: () => void;
   const readyPromise = new Promise<void>((r) => (ready = r));
@@ -180,6 +181,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
         },
       },
       { provide: NavController, useValue: nav },
+      { provide: Router, useValue: { navigated: opts.navigated ?? true } },
       { provide: UserService, useValue: user },
       { provide: DocumentStore, useValue: store },
       {
@@ -336,6 +338,19 @@ describe('AppComponent routing of sign-in answers', () => {
     expect(t.user.saved).toEqual([{ uid: 'parent-1', firstname: 'Salma' }]);
     expect(t.events.at(-1)).toBe('root /menu replacing');
   });
+
+  it.each([
+    [true, 'root /login'],
+    [false, 'root /login replacing'],
+  ])(
+    'a signed-out answer after the first navigation has ended (%s) goes to the login as %s',
+    async (navigated, nav) => {
+      const t = setup({ navigated });
+      t.auth$.next(null);
+      await t.start();
+      expect(t.events.at(-1)).toBe(nav);
+    },
+  );
 
   it('still follows the sign-in state when the overlay cannot be created', async () => {
     const t = setup({ overlayFails: true });

@@ -1,6 +1,7 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -41,6 +42,7 @@ export class AppComponent {
   private readonly stage = inject(SignInStageService);
   private readonly backButton = inject(BackButtonService);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly router = inject(Router);
 
   /** The overlay of the first sign-in answer; set once. */
   loading?: StartOverlay;
@@ -176,7 +178,9 @@ export class AppComponent {
     this.userService.forgetParent();
     this.userService.isLoggedIn = false;
     this.stage.stage = 'signedOut';
-    void this.navCtrl.navigateRoot('/login');
+    // An answer that comes while the first navigation (to the login screen) is still under way must not
+    // stack a second login screen in the history.
+    void this.navCtrl.navigateRoot('/login', this.router.navigated ? undefined : { replaceUrl: true });
   }
 
   private async handleNotification(payload: PushPayload): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Route } from '@angular/router';
-import { Observable, ReplaySubject, of, throwError } from 'rxjs';
+import { Event, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
+import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 
 import { AuthBackend, AuthUser } from './platform/auth-backend';
 import { AfterFirstScreenPreloading, controlsRendered } from './first-screen';
@@ -15,11 +15,18 @@ class FakeAuth {
 describe('AfterFirstScreenPreloading', () => {
   let auth: FakeAuth;
   let strategy: AfterFirstScreenPreloading;
+  let router: { navigated: boolean; events: Subject<Event> };
 
   beforeEach(() => {
     vi.useFakeTimers();
     auth = new FakeAuth();
-    TestBed.configureTestingModule({ providers: [{ provide: AuthBackend, useValue: auth }] });
+    router = { navigated: true, events: new Subject<Event>() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthBackend, useValue: auth },
+        { provide: Router, useValue: router },
+      ],
+    });
     strategy = TestBed.inject(AfterFirstScreenPreloading);
   });
 
@@ -50,6 +57,27 @@ describe('AfterFirstScreenPreloading', () => {
     rendered();
     await vi.advanceTimersByTimeAsync(1000);
     expect(loaded).toEqual(['signup', 'menu']);
+  });
+
+  it('waits for the first navigation when the sign-in answer comes before the first screen has shown', async () => {
+    TestBed.resetTestingModule();
+    router = { navigated: false, events: new Subject<Event>() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthBackend, useValue: auth },
+        { provide: Router, useValue: router },
+      ],
+    });
+    strategy = TestBed.inject(AfterFirstScreenPreloading);
+    const loaded: string[] = [];
+    strategy.preload({ path: 'menu' }, () => (loaded.push('menu'), of(true))).subscribe();
+    auth.state.next(null);
+    router.events.next(new NavigationStart(1, '/'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(loaded).toEqual([]);
+    router.events.next(new NavigationEnd(1, '/', '/login'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toEqual(['menu']);
   });
 
   it('answers null for a module that fails to load, so the other modules still load', async () => {

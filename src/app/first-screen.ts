@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, catchError, firstValueFrom, from, of, switchMap } from 'rxjs';
+import {
+  Event,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  PreloadingStrategy,
+  Route,
+  Router,
+} from '@angular/router';
+import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
 
 import { AuthBackend } from './platform/auth-backend';
 
@@ -25,6 +33,21 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+function isNavigationOutcome(e: Event): boolean {
+  return e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError;
+}
+
+/** Once the next frame has been drawn (a short timer where frames are not drawn). */
+export function afterNextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') {
+      requestAnimationFrame(() => setTimeout(resolve));
+    } else {
+      setTimeout(resolve, 16);
+    }
+  });
+}
+
 type Control = Element & { componentOnReady?: () => Promise<unknown> };
 
 /** Settles once every framework control on the page has rendered. */
@@ -42,15 +65,22 @@ export function controlsRendered(root: ParentNode = document): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly auth = inject(AuthBackend);
+  private readonly router = inject(Router);
   readonly up: Promise<void> = this.afterFirstScreen();
 
   private async afterFirstScreen(): Promise<void> {
     // Never fails: at worst what waits for the first screen goes ahead after the time limits.
     const answer = Promise.resolve().then(() => firstValueFrom(this.auth.authState()));
-    await within(STEP_LIMIT_MS * 2, answer);
+    // The answer can come before the first screen's own module has loaded and shown.
+    const shown = this.router.navigated
+      ? Promise.resolve()
+      : firstValueFrom(this.router.events.pipe(filter((e: Event) => isNavigationOutcome(e))));
+    await within(STEP_LIMIT_MS * 2, Promise.all([answer, shown]));
     // The answer's screen is drawn in the same turn; its controls load and render after it.
     await new Promise((resolve) => setTimeout(resolve));
     await controlsRendered();
+    // Drawn on screen first: an idle period can come before the frame that shows the rendered controls.
+    await afterNextFrame();
     await whenIdle();
   }
 }

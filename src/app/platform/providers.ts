@@ -1,6 +1,7 @@
 import { EnvironmentProviders, NgZone, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { FirstScreen } from '../first-screen';
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
 import { BackButtonPort } from './back-button';
@@ -8,14 +9,14 @@ import { DevicePlugins } from './device';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
 import { KeyValueStore } from './key-value-store';
-import { LocalAuthBackend } from './local/local-auth-backend';
-import { createLocalBackendApi } from './local/local-backend';
-import { LocalCloudFunctions } from './local/local-cloud-functions';
-import { LocalDatabase, broadcastTabs, indexedDbPersistence } from './local/local-database';
-import { LocalDocumentStore } from './local/local-document-store';
-import { LocalFileStore } from './local/local-file-store';
-import { LocalPushBackend } from './local/local-push-backend';
-import { seedDocuments } from './local/seed';
+import {
+  DeferredAuthBackend,
+  DeferredCloudFunctions,
+  DeferredDocumentStore,
+  DeferredFileStore,
+  DeferredPushBackend,
+  LocalPlatformLoader,
+} from './local/deferred-local';
 import { LocalMapsService } from './maps/local-maps.service';
 import { MapsService } from './maps';
 import { WebDevicePlugins } from './native/web-device-plugins';
@@ -35,46 +36,35 @@ function insideZone<T extends object>(api: T, zone: NgZone): T {
   return wrapped as T;
 }
 
-/** Installs window.localBackend once the data are loaded, and tells the SMS code once. */
+/**
+ * Loads the embedded backend (at once when a session is kept, else once the first screen is up, unless a
+ * call needs it sooner), installs window.localBackend once its data are loaded, and tells the SMS code once.
+ */
 async function installLocalBackend(): Promise<void> {
-  const db = inject(LocalDatabase);
+  const loader = inject(LocalPlatformLoader);
   const zone = inject(NgZone);
-  const api = createLocalBackendApi({
-    db,
-    store: inject(DocumentStore),
-    auth: inject(LocalAuthBackend),
-    push: inject(LocalPushBackend),
-    kv: inject(KeyValueStore),
-    smsCode: environment.localSmsCode,
-  });
-  await db.ready;
-  window.localBackend = insideZone(api, zone);
+  const kv = inject(KeyValueStore);
+  const firstScreen = inject(FirstScreen);
+  if (!loader.hint.signedIn()) await firstScreen.up;
+  const platform = await loader.load();
+  await platform.db.ready;
+  window.localBackend = insideZone(platform.api(kv), zone);
   // The local stand-in for the SMS: a harmless local setting, told once by the backend itself.
   console.log(`[local backend] the SMS code is ${environment.localSmsCode}`);
 }
 
-// Adapters of the local build: the embedded backend.
+// Adapters of the local build: the embedded backend, loaded apart from the start.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
-  {
-    provide: LocalDatabase,
-    useFactory: () =>
-      new LocalDatabase(indexedDbPersistence('schoolride-local'), seedDocuments, broadcastTabs('schoolride-local')),
-  },
-  { provide: LocalDocumentStore, useFactory: () => new LocalDocumentStore(inject(LocalDatabase)) },
-  { provide: DocumentStore, useExisting: LocalDocumentStore },
-  { provide: LocalAuthBackend, useFactory: () => new LocalAuthBackend(inject(LocalDatabase)) },
-  { provide: AuthBackend, useExisting: LocalAuthBackend },
-  { provide: LocalPushBackend, useFactory: () => new LocalPushBackend(inject(LocalDatabase)) },
-  { provide: PushBackend, useExisting: LocalPushBackend },
+  { provide: LocalPlatformLoader, useFactory: () => new LocalPlatformLoader() },
+  { provide: DocumentStore, useFactory: () => new DeferredDocumentStore(inject(LocalPlatformLoader)) },
+  { provide: AuthBackend, useFactory: () => new DeferredAuthBackend(inject(LocalPlatformLoader)) },
+  { provide: PushBackend, useFactory: () => new DeferredPushBackend(inject(LocalPlatformLoader)) },
   { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
-  { provide: FileStore, useFactory: () => new LocalFileStore(inject(LocalDatabase)) },
-  {
-    provide: CloudFunctions,
-    useFactory: () => new LocalCloudFunctions(inject(DocumentStore), inject(LocalAuthBackend)),
-  },
+  { provide: FileStore, useFactory: () => new DeferredFileStore(inject(LocalPlatformLoader)) },
+  { provide: CloudFunctions, useFactory: () => new DeferredCloudFunctions(inject(LocalPlatformLoader)) },
   { provide: MapsService, useFactory: () => new LocalMapsService() },
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
   { provide: BackButtonPort, useFactory: () => new WebBackButton() },
-  // The start does not wait for the data: window.localBackend appears once they are loaded.
-  provideAppInitializer(() => void installLocalBackend()),
+  // The start does not wait for the backend: window.localBackend appears once it has loaded.
+  provideAppInitializer(() => void installLocalBackend().catch(() => console.log('--- local backend failed ---'))),
 ];

@@ -1,0 +1,40 @@
+import { environment } from '../../../environments/environment';
+import { KeyValueStore } from '../key-value-store';
+import { LocalAuthBackend } from './local-auth-backend';
+import { createLocalBackendApi } from './local-backend';
+import { LocalBackendApi } from './local-backend-api';
+import { LocalCloudFunctions } from './local-cloud-functions';
+import { LocalDatabase, broadcastTabs, indexedDbPersistence } from './local-database';
+import { LocalDocumentStore } from './local-document-store';
+import { LocalFileStore } from './local-file-store';
+import { LocalPushBackend } from './local-push-backend';
+import { SessionHint } from './session-hint';
+import { seedDocuments } from './seed';
+
+/** The embedded backend's adapters over one database. */
+export interface LocalPlatform {
+  db: LocalDatabase;
+  store: LocalDocumentStore;
+  auth: LocalAuthBackend;
+  push: LocalPushBackend;
+  files: LocalFileStore;
+  functions: LocalCloudFunctions;
+  api(kv: KeyValueStore): LocalBackendApi;
+}
+
+export function openLocalPlatform(hint: SessionHint): LocalPlatform {
+  const name = 'schoolride-local';
+  const db = new LocalDatabase(indexedDbPersistence(name), seedDocuments, broadcastTabs(name));
+  const store = new LocalDocumentStore(db);
+  const auth = new LocalAuthBackend(db, environment.localSmsCode, hint);
+  const push = new LocalPushBackend(db);
+  return {
+    db,
+    store,
+    auth,
+    push,
+    files: new LocalFileStore(db),
+    functions: new LocalCloudFunctions(store, auth),
+    api: (kv) => createLocalBackendApi({ db, store, auth, push, kv, smsCode: environment.localSmsCode }),
+  };
+}
