@@ -8,7 +8,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from './i18n';
 import { Observable, ReplaySubject, Subject, of } from 'rxjs';
 
 import { environment } from '../environments/environment';

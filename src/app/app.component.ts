@@ -7,7 +7,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from './i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
