@@ -2,7 +2,7 @@ import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from './i18n';
 import { Observable, ReplaySubject, Subject, of } from 'rxjs';
 
 import { environment } from '../environments/environment';

@@ -1,7 +1,7 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Router } from '@angular/router';
+import { TranslateService } from './i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';

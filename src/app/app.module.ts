@@ -9,7 +9,7 @@ import {
   TranslationObject,
   provideTranslateService,
   provideTranslateLoader,
-} from '@ngx-translate/core';
+} from './i18n';
 import { Observable, defer, of } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';

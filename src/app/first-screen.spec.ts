@@ -3,7 +3,7 @@ import { Event, NavigationEnd, NavigationStart, Route, Router } from '@angular/r
 import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 
 import { AuthBackend, AuthUser } from './platform/auth-backend';
-import { AfterFirstScreenPreloading, controlsRendered } from './first-screen';
+import { AfterFirstScreenPreloading, controlsRendered, pageShown } from './first-screen';
 
 class FakeAuth {
   readonly state = new ReplaySubject<AuthUser | null>(1);
@@ -113,5 +113,32 @@ describe('controlsRendered', () => {
     expect(done).toBe(true);
     vi.useRealTimers();
     document.body.innerHTML = '';
+  });
+});
+
+describe('pageShown', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('waits while a page is kept invisible by its transition, and not past its limit', async () => {
+    vi.useFakeTimers();
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    document.body.appendChild(page);
+    let done = false;
+    void pageShown(document, 5000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    page.classList.remove('ion-page-invisible');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(true);
+
+    page.classList.add('ion-page-invisible');
+    let late = false;
+    void pageShown(document, 2000).then(() => (late = true));
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(late).toBe(true);
   });
 });

@@ -48,6 +48,17 @@ export function afterNextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Settles after the first frame in which no page is still kept invisible by its entering transition
+ * (the framework shows a page only once its transition has run).
+ */
+export async function pageShown(root: ParentNode = document, limitMs = STEP_LIMIT_MS): Promise<void> {
+  const until = Date.now() + limitMs;
+  do {
+    await afterNextFrame();
+  } while (root.querySelector('.ion-page-invisible') && Date.now() < until);
+}
+
 type Control = Element & { componentOnReady?: () => Promise<unknown> };
 
 /** Settles once every framework control on the page has rendered. */
@@ -79,8 +90,8 @@ export class FirstScreen {
     // The answer's screen is drawn in the same turn; its controls load and render after it.
     await new Promise((resolve) => setTimeout(resolve));
     await controlsRendered();
-    // Drawn on screen first: an idle period can come before the frame that shows the rendered controls.
-    await afterNextFrame();
+    // Drawn on screen first: an idle period can come before the frame that shows the rendered page.
+    await pageShown();
     await whenIdle();
   }
 }

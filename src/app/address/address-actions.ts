@@ -1,5 +1,5 @@
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';

@@ -1,7 +1,7 @@
 import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, IonItemSliding, ModalController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';

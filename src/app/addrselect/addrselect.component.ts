@@ -1,6 +1,6 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 
 import { AddressActions } from '../address/address-actions';
 import { DocumentStore } from '../platform/document-store';

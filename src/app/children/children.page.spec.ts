@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../i18n';
 import { Subject } from 'rxjs';
 
 import { ChildRecord, MonthPlan, MonthSubscription } from '../service/models';

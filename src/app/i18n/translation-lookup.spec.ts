@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslatePipe, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, provideTranslateLoader, provideTranslateService } from './index';
 import { firstValueFrom } from 'rxjs';
 import { readFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';

@@ -8,7 +8,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../i18n';
 
 import { CurrentrideComponent } from '../currentride/currentride.component';
 import { DocumentStore } from '../platform/document-store';

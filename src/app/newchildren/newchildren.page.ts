@@ -10,7 +10,7 @@ import {
   ToastController,
   Platform,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 
 import { rootModals } from '../root-modals';
 import { DevicePlugins } from '../platform/device';

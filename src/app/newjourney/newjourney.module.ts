@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../i18n';
 
 import { NewjourneyPageRoutingModule } from './newjourney-routing.module';
 import { NewjourneyPage } from './newjourney.page';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, provideRouter } from '@angular/router';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../i18n';
 import { BehaviorSubject } from 'rxjs';
 
 import { AddrselectComponent } from '../addrselect/addrselect.component';

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DevicePlugins } from '../platform/device';

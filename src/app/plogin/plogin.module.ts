@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../i18n';
 
 import { PloginPageRoutingModule } from './plogin-routing.module';
 import { PloginPage } from './plogin.page';

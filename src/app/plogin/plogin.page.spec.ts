@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonSelect, LoadingController, ModalController, Platform } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../i18n';
 
 import { environment } from '../../environments/environment';
 import { FirstScreen } from '../first-screen';

@@ -1,6 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { AlertController, IonSelect, LoadingController, ModalController, Platform } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';

@@ -6,7 +6,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../i18n';
 
 import { AuthBackend } from '../platform/auth-backend';
 import { DevicePlugins } from '../platform/device';

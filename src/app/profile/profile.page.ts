@@ -6,7 +6,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { avatarOf } from '../menu/avatar';

@@ -10,7 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { CloudFunctions } from '../platform/cloud-functions';

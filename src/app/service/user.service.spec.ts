@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { Observable, of, throwError } from 'rxjs';
 
 import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n';
 import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs';
 
 import { DocumentStore, QueryDoc } from '../platform/document-store';

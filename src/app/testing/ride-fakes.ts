@@ -2,7 +2,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
-import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, provideTranslateService } from '../i18n';
 import { Observable, Subject } from 'rxjs';
 
 import { CloudFunctions } from '../platform/cloud-functions';

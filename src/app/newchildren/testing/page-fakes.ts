@@ -10,7 +10,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../i18n';
 import { of } from 'rxjs';
 
 import { DevicePlugins } from '../../platform/device';

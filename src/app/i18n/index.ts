@@ -1,0 +1,3 @@
+export * from './translate-loader';
+export * from './translate.service';
+export * from './translate.pipe';

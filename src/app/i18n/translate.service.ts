@@ -1,0 +1,252 @@
+import { Injectable, InjectionToken, Provider, Signal, inject, signal, untracked } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { EmptyTranslateLoader, TranslateLoader, TranslationEntry, TranslationObject } from './translate-loader';
+
+/**
+ * A looked-up value: a text, a list, a group, or an object of texts for a list of keys.
+ * Left open so that call sites can take it as the shape they know the table holds.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Translation = any;
+
+/** Values for the `{{name}}` placeholders of a text; dotted names reach into nested objects. */
+export type InterpolationParameters = Record<string, unknown>;
+
+export interface TranslateServiceConfig {
+  /** The language used from the start. */
+  lang?: string;
+  /** The language whose table answers the keys missing from the language in use. */
+  fallbackLang?: string;
+  /** The loader provider, from `provideTranslateLoader`; languages start empty without one. */
+  loader?: Provider;
+}
+
+export const TRANSLATE_SERVICE_CONFIG = new InjectionToken<TranslateServiceConfig>('TRANSLATE_SERVICE_CONFIG');
+
+function isGroup(entry: unknown): entry is Record<string, unknown> {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
+/** The entry at a dotted path; own properties only, so "constructor" and the like are no keys. */
+function entryAt(root: unknown, path: string): unknown {
+  let entry = root;
+  for (const part of path.split('.')) {
+    if (!isGroup(entry) || !Object.hasOwn(entry, part)) return undefined;
+    entry = entry[part];
+  }
+  return entry;
+}
+
+const PLACEHOLDER = /\{\{\s*([\w.-]+)\s*\}\}/g;
+
+/** Fills the placeholders of every text inside an entry; a placeholder without a value stays as written. */
+function interpolate(entry: unknown, params: InterpolationParameters | undefined): unknown {
+  if (!params) return entry;
+  if (typeof entry === 'string') {
+    return entry.replace(PLACEHOLDER, (whole, name: string) => {
+      const value = entryAt(params, name);
+      return value === undefined || value === null ? whole : String(value);
+    });
+  }
+  if (Array.isArray(entry)) return entry.map((e) => interpolate(e, params));
+  if (isGroup(entry)) return Object.fromEntries(Object.entries(entry).map(([k, e]) => [k, interpolate(e, params)]));
+  return entry;
+}
+
+/** A table load in flight; `done` settles either way, `error` then tells a failure. */
+interface Load {
+  lang: string;
+  done: Promise<void>;
+  error?: unknown;
+}
+
+/**
+ * Looks keys up in the table of the language in use, then in the fallback language's table; a key in
+ * neither answers itself. Tables come from the `TranslateLoader` once per language, or from `setTranslation`.
+ */
+@Injectable()
+export class TranslateService {
+  private readonly loader = inject(TranslateLoader);
+  private readonly tables = new Map<string, TranslationObject>();
+  private readonly loads = new Map<string, Load>();
+  private currentLang: string | null = null;
+  private requestedLang: string | null = null;
+  private fallbackLang: string | null = null;
+  private readonly version$ = signal(0);
+
+  /** Moves on whenever a lookup may answer differently: a table set or loaded, a language changed. */
+  readonly version: Signal<number> = this.version$.asReadonly();
+
+  constructor() {
+    const config = inject(TRANSLATE_SERVICE_CONFIG, { optional: true }) ?? {};
+    if (config.fallbackLang) this.setFallbackLang(config.fallbackLang);
+    if (config.lang) this.use(config.lang);
+  }
+
+  /** Makes `lang` the language in use once its table is there (at once when it already is). */
+  use(lang: string): void {
+    this.requestedLang = lang;
+    this.load(lang, () => {
+      if (this.requestedLang === lang && this.tables.has(lang)) {
+        this.currentLang = lang;
+        this.changed();
+      }
+    });
+  }
+
+  /** Names the language that answers the keys missing from the language in use, and loads its table. */
+  setFallbackLang(lang: string): void {
+    this.fallbackLang = lang;
+    this.changed();
+    this.load(lang, () => this.changed());
+  }
+
+  getCurrentLang(): string | null {
+    return this.currentLang;
+  }
+
+  getFallbackLang(): string | null {
+    return this.fallbackLang;
+  }
+
+  /** The table held for a language, undefined before it has come. */
+  getTranslations(lang: string): TranslationObject | undefined {
+    return this.tables.get(lang);
+  }
+
+  /** Sets a language's table, replacing it or, with `merge`, adding to it group by group. */
+  setTranslation(lang: string, table: TranslationObject, merge = false): void {
+    const current = this.tables.get(lang);
+    this.tables.set(lang, merge && current ? mergeTables(current, table) : table);
+    if (this.requestedLang === lang) this.currentLang = lang;
+    this.changed();
+  }
+
+  /** Looks up at once, in the tables already there; a list of keys gives an object keyed by them. */
+  instant(key: string | string[], params?: InterpolationParameters): Translation {
+    if (Array.isArray(key)) return Object.fromEntries(key.map((k) => [k, this.instant(k, params)]));
+    const entry = this.find(key);
+    return entry === undefined ? key : interpolate(entry, params);
+  }
+
+  /**
+   * Looks up once the tables that can answer have come: the requested language's, and the fallback's
+   * when the key is missing from the first. At once when nothing is loading. Fails when the requested
+   * language's table fails to load; a failed fallback leaves the key answering itself.
+   */
+  get(key: string | string[], params?: InterpolationParameters): Observable<Translation> {
+    return new Observable<Translation>((subscriber) => {
+      const answer = () => {
+        subscriber.next(this.instant(key, params));
+        subscriber.complete();
+      };
+      const waiting = this.waitingFor(key);
+      if (!waiting) {
+        answer();
+        return;
+      }
+      let live = true;
+      this.settle(key, waiting).then(
+        () => live && answer(),
+        (error: unknown) => live && subscriber.error(error),
+      );
+      return () => (live = false);
+    });
+  }
+
+  /** True while a table that may answer the key is still loading: the pipe shows nothing meanwhile. */
+  isPending(key: string): boolean {
+    return this.waitingFor(key) !== undefined;
+  }
+
+  private async settle(key: string | string[], waiting: Load): Promise<void> {
+    for (let load: Load | undefined = waiting; load; load = this.waitingFor(key)) {
+      await load.done;
+      if (load.error !== undefined && load.lang === this.requestedLang) throw load.error;
+    }
+  }
+
+  /** The load a lookup of the key must wait for, if any. */
+  private waitingFor(key: string | string[]): Load | undefined {
+    const requested = this.requestedLang && this.loads.get(this.requestedLang);
+    if (requested) return requested;
+    const fallback = this.fallbackLang && this.loads.get(this.fallbackLang);
+    if (!fallback) return undefined;
+    const keys = Array.isArray(key) ? key : [key];
+    const lang = this.requestedLang ?? this.currentLang;
+    const table = lang ? this.tables.get(lang) : undefined;
+    return keys.some((k) => entryAt(table, k) == null) ? fallback : undefined;
+  }
+
+  private find(key: string): unknown {
+    for (const lang of [this.currentLang, this.fallbackLang]) {
+      const entry = lang ? entryAt(this.tables.get(lang), key) : undefined;
+      if (entry !== undefined && entry !== null) return entry;
+    }
+    return undefined;
+  }
+
+  /**
+   * Loads a language's table once; `then` runs when the load has settled, at once for a table already
+   * held or given synchronously (the bundled one). After a failed load a later call tries again.
+   */
+  private load(lang: string, then: () => void): void {
+    if (this.tables.has(lang)) {
+      then();
+      return;
+    }
+    if (this.loads.has(lang)) {
+      void this.loads.get(lang)?.done.then(then);
+      return;
+    }
+    let settle!: () => void;
+    const load: Load = { lang, done: new Promise<void>((resolve) => (settle = resolve)) };
+    let received = false;
+    const finish = (error?: unknown) => {
+      this.loads.delete(lang);
+      if (error !== undefined) {
+        load.error = error;
+        console.warn('translation table not loaded:', lang, error);
+      }
+      settle();
+      then();
+      this.changed();
+    };
+    this.loads.set(lang, load);
+    this.loader.getTranslation(lang).subscribe({
+      next: (table) => {
+        if (received) return;
+        received = true;
+        // A table set meanwhile by `setTranslation` wins over the loaded one.
+        if (!this.tables.has(lang)) this.tables.set(lang, table);
+        finish();
+      },
+      error: (error: unknown) => finish(error ?? new Error('no table for ' + lang)),
+      complete: () => received || finish(new Error('no table for ' + lang)),
+    });
+  }
+
+  private changed(): void {
+    // The service may first be made for a pipe inside a template, whose reactive context forbids plain writes.
+    untracked(() => this.version$.update((v) => v + 1));
+  }
+}
+
+function mergeTables(base: TranslationObject, extra: TranslationObject): TranslationObject {
+  const merged: TranslationObject = { ...base };
+  for (const [key, entry] of Object.entries(extra)) {
+    const old = merged[key];
+    merged[key] = isGroup(old) && isGroup(entry) ? mergeTables(old, entry) : (entry as TranslationEntry);
+  }
+  return merged;
+}
+
+/** Provides the service, with the loader provider given in `config.loader` (an empty one otherwise). */
+export function provideTranslateService(config: TranslateServiceConfig = {}): Provider[] {
+  return [
+    { provide: TRANSLATE_SERVICE_CONFIG, useValue: config },
+    config.loader ?? { provide: TranslateLoader, useClass: EmptyTranslateLoader },
+    TranslateService,
+  ];
+}
