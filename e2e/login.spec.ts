@@ -70,6 +70,44 @@ test('resend sends a new code, and the back button closes the modal leaving the 
   expect(await backend(page, (api) => api.signedInUid())).toBeNull();
 });
 
+test('the code field colours its label: valid in focus, invalid once a short code was left', async ({ page }) => {
+  await openLogin(page);
+  await typePhone(page, '0611223344');
+  const field = page.locator('app-pconfirm ion-input[data-test="code"]');
+  const input = field.locator('input');
+  /** The field's label colour, named by the Ionic colour variable it shows, if any. */
+  const labelColour = () =>
+    field.evaluate((el) => {
+      const shown = getComputedStyle(el.querySelector('.label-text-wrapper') as Element).color;
+      const names = ['--highlight-color-valid', '--highlight-color-invalid', '--highlight-color-focused'];
+      const probe = document.body.appendChild(document.createElement('span'));
+      const match = names.find((n) => {
+        probe.style.color = getComputedStyle(el).getPropertyValue(n).trim();
+        return getComputedStyle(probe).color === shown;
+      });
+      probe.remove();
+      return match ?? shown;
+    });
+
+  // The modal takes the focus while it opens: the tap is tried again until the field keeps it.
+  await expect(async () => {
+    await input.click();
+    await expect(field).toHaveClass(/has-focus/, { timeout: 500 });
+  }).toPass();
+  await expect.poll(labelColour).toBe('--highlight-color-valid');
+  await input.pressSequentially('123');
+  await input.blur();
+  await input.click();
+  await input.press('4');
+  await expect.poll(labelColour).toBe('--highlight-color-invalid');
+  await input.pressSequentially('56');
+  // Ionic takes the new status at the next event: leaving the field.
+  await input.blur();
+  await input.click();
+  await expect.poll(labelColour).toBe('--highlight-color-valid');
+  await expect(input).toHaveValue('123456');
+});
+
 test('choosing Canada changes the prefix label; cancelling keeps it', async ({ page }) => {
   await openLogin(page);
   const prefix = page.locator('app-plogin [data-test="prefix"]');

@@ -1,6 +1,5 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import {
@@ -16,6 +15,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CguComponent } from './cgu/cgu.component';
 import { TermsDocumentComponent } from './cgu/terms-document.component';
+import { FieldState } from './field-state.directive';
 import { NewaddressPage } from './newaddress/newaddress.page';
 import { AddrselectComponent } from './addrselect/addrselect.component';
 import { PaymentComponent } from './payment/payment.component';
@@ -68,7 +68,7 @@ export function createTranslateLoader(
     DriverprofileComponent,
     FormuleComponent,
   ],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, FormsModule, TranslatePipe, TermsDocumentComponent],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe, TermsDocumentComponent, FieldState],
   providers: [
     // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
@@ -9,7 +8,7 @@ import { AboutPageRoutingModule } from './about-routing.module';
 import { AboutPage } from './about.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, TermsDocumentComponent, AboutPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, TermsDocumentComponent, AboutPageRoutingModule],
   declarations: [AboutPage],
 })
 export class AboutPageModule {}

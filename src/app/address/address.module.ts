@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
@@ -8,7 +7,7 @@ import { AddressPageRoutingModule } from './address-routing.module';
 import { AddressPage } from './address.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, AddressPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, AddressPageRoutingModule],
   declarations: [AddressPage],
 })
 export class AddressPageModule {}

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
@@ -8,7 +7,7 @@ import { ChildrenPageRoutingModule } from './children-routing.module';
 import { ChildrenPage } from './children.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, ChildrenPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, ChildrenPageRoutingModule],
   declarations: [ChildrenPage],
 })
 export class ChildrenPageModule {}

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
@@ -8,7 +7,7 @@ import { FreePageRoutingModule } from './free-routing.module';
 import { FreePage } from './free.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, FreePageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, FreePageRoutingModule],
   declarations: [FreePage],
 })
 export class FreePageModule {}

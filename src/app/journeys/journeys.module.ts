@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
@@ -8,7 +7,7 @@ import { JourneysPageRoutingModule } from './journeys-routing.module';
 import { JourneysPage } from './journeys.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, JourneysPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, JourneysPageRoutingModule],
   declarations: [JourneysPage],
 })
 export class JourneysPageModule {}

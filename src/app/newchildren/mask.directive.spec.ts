@@ -1,21 +1,21 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormsModule } from '@angular/forms';
 
 import { provideRouter } from '@angular/router';
 
 import { NewchildrenPageModule } from './newchildren.module';
 
 @Component({
-  template: `<input class="bound" mask="**-**" name="code" [(ngModel)]="code" />
-    <input class="plain" mask="(**) **" />`,
+  template: `<input #box class="bound" mask="**-**" name="code" [value]="code" (input)="code = box.value" />
+    <input class="plain" mask="(**) **" />
+    <div class="wrapper" mask="**-**"><input class="inner" /></div>`,
   standalone: false,
 })
 class HostComponent {
   code = '';
 }
 
-@NgModule({ imports: [FormsModule, NewchildrenPageModule], declarations: [HostComponent] })
+@NgModule({ imports: [NewchildrenPageModule], declarations: [HostComponent] })
 class HostModule {}
 
 describe('Mask', () => {
@@ -24,12 +24,13 @@ describe('Mask', () => {
     TestBed.configureTestingModule({ imports: [HostModule], providers: [provideRouter([])] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    // The binding writes its first value a moment later.
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
     return {
       bound: el.querySelector('.bound') as HTMLInputElement,
       plain: el.querySelector('.plain') as HTMLInputElement,
+      wrapper: el.querySelector('.wrapper') as HTMLElement & { value?: string },
+      inner: el.querySelector('.inner') as HTMLInputElement,
     };
   }
 
@@ -41,7 +42,7 @@ describe('Mask', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('formats typed text on key-up, with or without a form binding', async () => {
+  it('formats typed text on key-up, with or without a value binding', async () => {
     const { bound, plain } = await setup();
     type(bound, '12', '2');
     expect(bound.value).toBe('12-');
@@ -51,6 +52,15 @@ describe('Mask', () => {
     expect(plain.value).toBe('(12) ');
     type(plain, '(', 'Backspace', 8);
     expect(plain.value).toBe('');
+  });
+
+  it('masks the value of a field wrapping the native input, as an Ionic field does', async () => {
+    const { wrapper, inner } = await setup();
+    inner.value = '12';
+    // A real key event bubbles up from the native input to the field.
+    inner.dispatchEvent(new KeyboardEvent('keyup', { key: '2', bubbles: true }));
+    expect(inner.value).toBe('12-');
+    expect(wrapper.value).toBe('12-');
   });
 
   it('puts a caret inside the text back where it was', async () => {

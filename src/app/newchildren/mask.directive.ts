@@ -1,5 +1,4 @@
 import { Directive, ElementRef, HostAttributeToken, HostListener, inject } from '@angular/core';
-import { NgModel } from '@angular/forms';
 
 import { isDeletionKey, maskText } from './mask-format';
 
@@ -12,7 +11,6 @@ import { isDeletionKey, maskText } from './mask-format';
 })
 export class Mask {
   private readonly element = inject<ElementRef<HTMLInputElement>>(ElementRef);
-  private readonly model = inject(NgModel, { optional: true, self: true });
   /** Read once from the template's attribute; a value bound at run time is not read. */
   readonly pattern = inject(new HostAttributeToken('mask'), { optional: true }) ?? '';
 
@@ -30,7 +28,9 @@ export class Mask {
       const deleting = isDeletionKey(event.keyCode, event.key);
       const { text, trimmedLength } = maskText(input.value ?? '', this.pattern, deleting);
       input.value = text;
-      this.model?.valueAccessor?.writeValue(text);
+      // An Ionic field holds its own value around the native input it wraps: that value is masked too.
+      const host = this.element.nativeElement;
+      if (host !== input) host.value = text;
       if (caret < trimmedLength) input.setSelectionRange(caret, caret);
     } catch (err) {
       console.error(err instanceof Error ? err.message : String(err));

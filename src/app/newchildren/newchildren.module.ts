@@ -1,15 +1,16 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
+
+import { FieldState } from '../field-state.directive';
 
 import { NewchildrenPageRoutingModule } from './newchildren-routing.module';
 import { NewchildrenPage } from './newchildren.page';
 import { Mask } from './mask.directive';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, NewchildrenPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, FieldState, NewchildrenPageRoutingModule],
   declarations: [NewchildrenPage, Mask],
   exports: [Mask],
 })

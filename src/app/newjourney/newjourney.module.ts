@@ -1,14 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
+
+import { FieldState } from '../field-state.directive';
 
 import { NewjourneyPageRoutingModule } from './newjourney-routing.module';
 import { NewjourneyPage } from './newjourney.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, NewjourneyPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, FieldState, NewjourneyPageRoutingModule],
   declarations: [NewjourneyPage],
 })
 export class NewjourneyPageModule {}

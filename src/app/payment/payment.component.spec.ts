@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { FormsModule } from '@angular/forms';
 import { AlertController, IonicModule, LoadingController, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '../i18n';
 import { readFileSync } from 'node:fs';
@@ -78,7 +77,7 @@ async function open(opts: Setup = {}) {
   const dismissed: unknown[] = [];
   const keyboard = vi.fn(() => Promise.resolve());
   TestBed.configureTestingModule({
-    imports: [FormsModule, IonicModule, TranslatePipe],
+    imports: [IonicModule, TranslatePipe],
     declarations: [PaymentComponent],
     providers: [
       provideTranslateService(),

@@ -1,14 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
+
+import { FieldState } from '../field-state.directive';
 
 import { SignupPageRoutingModule } from './signup-routing.module';
 import { SignupPage } from './signup.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, SignupPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, FieldState, SignupPageRoutingModule],
   declarations: [SignupPage],
 })
 export class SignupPageModule {}

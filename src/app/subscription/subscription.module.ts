@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
@@ -8,7 +7,7 @@ import { SubscriptionPageRoutingModule } from './subscription-routing.module';
 import { SubscriptionPage } from './subscription.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, SubscriptionPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, SubscriptionPageRoutingModule],
   declarations: [SubscriptionPage],
 })
 export class SubscriptionPageModule {}
