@@ -82,8 +82,9 @@ test('the login screen shows before any later screen loads; then every screen mo
   expect(definedIn(before, LATER_SCREENS)).toEqual([]);
   // Each modal comes with the first call that opens it.
   expect(definedIn(before, MODALS)).toEqual([]);
-  // The prefix dialog's select comes after the first screen.
+  // The prefix dialog's select and the translation tables come after the first screen.
   expect(atButton.selectCreated).toBe(false);
+  expect(atButton.loaded.filter((url) => url.includes('/assets/i18n/'))).toEqual([]);
 
   await expect.poll(() => definedIn([...scripts.values()], LATER_SCREENS)).toEqual(LATER_SCREENS);
   await expect(page.locator('app-plogin ion-select')).toBeAttached();

@@ -17,8 +17,9 @@ test('the login screen speaks French from the translation tables', async ({ page
   await expect(dialog.getByText('Indicatif téléphonique')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeVisible();
   await expect(page.locator('body')).not.toContainText('LOGINPG.');
-  // French comes inside the app; the default table is fetched once the first screen is up, as the fallback
-  await expect.poll(() => tables).toEqual({ en: 200 });
+  // The login screen's texts come inside the app; the whole French table and the English fallback are
+  // fetched once the first screen is up.
+  await expect.poll(() => tables).toEqual({ fr: 200, en: 200 });
 });
 
 test('the English table, byte-order mark and all, parses as the app reads it', async ({ page }) => {

@@ -142,6 +142,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
     hideSplash: vi.fn(async () => void events.push('splash hidden')),
   };
   const translate = {
+    loadWholeTables: vi.fn(() => void events.push('whole tables')),
     setFallbackLang: vi.fn((l: string) => {
       events.push('fallback ' + l);
       return of({});
@@ -256,7 +257,7 @@ describe('AppComponent start-up', () => {
     expect(t.loading.present).toHaveBeenCalledTimes(1);
     t.firstScreenUp();
     await settle();
-    expect(t.events).toEqual([...beforeFirstScreen, 'fallback en']);
+    expect(t.events).toEqual([...beforeFirstScreen, 'whole tables', 'fallback en']);
   });
 });
 
@@ -276,7 +277,7 @@ describe('AppComponent routing of sign-in answers', () => {
       label: 'signed in with a parent document',
       user: signedIn('parent-1'),
       doc: returning,
-      read: ['register parent-1', 'read parents/parent-1'],
+      read: ['whole tables', 'register parent-1', 'read parents/parent-1'],
       nav: ['root /menu replacing'],
       loggedIn: true,
     },
@@ -284,7 +285,7 @@ describe('AppComponent routing of sign-in answers', () => {
       label: 'signed in without a parent document',
       user: signedIn('parent-2'),
       doc: undefined,
-      read: ['register parent-2', 'read parents/parent-2'],
+      read: ['whole tables', 'register parent-2', 'read parents/parent-2'],
       nav: ['root /signup replacing'],
       loggedIn: true,
     },
@@ -292,7 +293,7 @@ describe('AppComponent routing of sign-in answers', () => {
       label: 'the test account',
       user: signedIn(environment.testAccountUid),
       doc: { uid: environment.testParentUid, firstname: 'Parent' },
-      read: ['register ' + environment.testParentUid, 'read parents/' + environment.testParentUid],
+      read: ['whole tables', 'register ' + environment.testParentUid, 'read parents/' + environment.testParentUid],
       nav: ['root /menu replacing'],
       loggedIn: true,
     },
@@ -301,6 +302,7 @@ describe('AppComponent routing of sign-in answers', () => {
       user: signedIn(environment.testAccountUid.slice(0, -1) + 'X'),
       doc: undefined,
       read: [
+        'whole tables',
         'register ' + environment.testAccountUid.slice(0, -1) + 'X',
         'read parents/' + environment.testAccountUid.slice(0, -1) + 'X',
       ],

@@ -62,8 +62,11 @@ export class AppComponent {
     await this.platform.ready();
     this.backButton.start();
     this.translate.use('fr');
-    // The French table holds every key, so English is only a fallback: its fetch waits for the first screen.
-    void this.firstScreen.up.then(() => this.translate.setFallbackLang('en'));
+    // The first screen has its texts: the whole French table and the English fallback wait for it.
+    void this.firstScreen.up.then(() => {
+      this.translate.loadWholeTables();
+      this.translate.setFallbackLang('en');
+    });
     void this.device.setStatusBarColor('#1E68E5').catch(() => console.log('--- setStatusBarColor failed ---'));
     void this.device.setStatusBarLightContent().catch(() => console.log('--- setStatusBarLightContent failed ---'));
     void this.device.hideSplash().catch(() => console.log('--- hideSplash failed ---'));
@@ -96,6 +99,8 @@ export class AppComponent {
   }
 
   private onSignedIn(user: AuthUser, seq: number): void {
+    // The menu or the signup comes next: their texts load beside the parent's read.
+    this.translate.loadWholeTables();
     this.userService.isLoggedIn = true;
     this.stage.stage = 'pending';
     console.log('component', user.uid);

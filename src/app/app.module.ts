@@ -9,7 +9,7 @@ import {
   provideTranslateService,
   provideTranslateLoader,
 } from './i18n';
-import { Observable, defer, of } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -26,10 +26,14 @@ import { CurrentrideComponent } from './currentride/currentride.component';
 import { DriverprofileComponent } from './driverprofile/driverprofile.component';
 import { FormuleComponent } from './formule/formule.component';
 import { platformProviders } from './platform/providers';
-import FR_TABLE from '../assets/i18n/fr.json';
+// Only these groups of the file join the bundle: the bundler leaves out the others.
+import { CANCEL, LOGINPG } from '../assets/i18n/fr.json';
 
-/** The table of the language in use comes inside the start bundle: the first screen's texts need no round trip. */
-export const BUNDLED_TABLES: Readonly<Record<string, TranslationObject>> = { fr: FR_TABLE };
+/**
+ * The texts of the login screen come inside the start bundle, so the first screen needs no round trip;
+ * the whole French table is fetched once that screen is up (or at the first text that the part lacks).
+ */
+export const START_TABLES: Readonly<Record<string, TranslationObject>> = { fr: { LOGINPG, CANCEL } };
 
 /** Fetches a table file; a failed answer rejects with its HTTP status. */
 export async function fetchTable(url: string, get: (url: string) => Promise<Response> = (u) => fetch(u)) {
@@ -39,18 +43,13 @@ export async function fetchTable(url: string, get: (url: string) => Promise<Resp
 }
 
 /**
- * Answers a bundled table at once; fetches any other from "./assets/i18n/" + language + ".json".
- * Through `fetch` rather than the HTTP client, whose code would otherwise load before the first screen.
+ * Fetches a table from "./assets/i18n/" + language + ".json", through `fetch` rather than the HTTP
+ * client, whose code would otherwise load before the first screen.
  */
-export function createTranslateLoader(
-  get: (url: string) => Promise<Response> = (u) => fetch(u),
-  bundled = BUNDLED_TABLES,
-): TranslateLoader {
+export function createTranslateLoader(get: (url: string) => Promise<Response> = (u) => fetch(u)): TranslateLoader {
   return {
     getTranslation: (lang: string): Observable<TranslationObject> =>
-      Object.hasOwn(bundled, lang)
-        ? of(bundled[lang])
-        : defer(() => fetchTable('./assets/i18n/' + lang + '.json', get)),
+      defer(() => fetchTable('./assets/i18n/' + lang + '.json', get)),
   };
 }
 
@@ -73,7 +72,10 @@ export function createTranslateLoader(
     // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader()) }),
+    provideTranslateService({
+      loader: provideTranslateLoader(() => createTranslateLoader()),
+      startTables: START_TABLES,
+    }),
     ...platformProviders,
   ],
   bootstrap: [AppComponent],

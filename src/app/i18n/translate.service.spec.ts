@@ -338,3 +338,71 @@ describe('TranslateService get while tables load', () => {
     }
   });
 });
+
+describe('TranslateService with a start part of a table', () => {
+  // Whole groups of the table, as the root module takes them.
+  const PART: TranslationObject = { PAGE: FR['PAGE'] };
+  const withPart = () => {
+    const loader = new HeldLoader();
+    const translate = start(loader, { startTables: { fr: PART } });
+    translate.use('fr');
+    return { loader, translate };
+  };
+
+  it('answers the part at once and loads the whole table only when asked, once', async () => {
+    const { loader, translate } = withPart();
+    expect([translate.getCurrentLang(), translate.instant('PAGE.TITLE'), translate.isPending('PAGE.TITLE')]).toEqual([
+      'fr',
+      'Titre',
+      false,
+    ]);
+    expect(translate.getTranslations('fr')).toBeUndefined();
+    expect(loader.requests).toEqual([]);
+
+    translate.loadWholeTables();
+    translate.loadWholeTables();
+    expect(loader.requests).toEqual(['fr']);
+    // While it loads, the part still answers its keys and the others wait.
+    expect(watch(translate.get('PAGE.TITLE')).seen.values).toEqual(['Titre']);
+    const { seen: hello } = watch(translate.get('HELLO'));
+    expect([hello.values, translate.isPending('HELLO')]).toEqual([[], true]);
+
+    loader.give('fr', FR);
+    await tick();
+    expect(hello.values).toEqual(['Bonjour']);
+    expect(translate.getTranslations('fr')).toEqual(FR);
+    expect(translate.instant('PAGE.DEEP.MOST.LAST')).toBe('Fond');
+  });
+
+  it('asks for the whole table at the first lookup of a key the part lacks', async () => {
+    const { loader, translate } = withPart();
+    expect(translate.instant('HELLO')).toBe('HELLO');
+    expect(loader.requests).toEqual(['fr']);
+    const { seen: days } = watch(translate.get('DAYS'));
+    expect(days.values).toEqual([]);
+    loader.give('fr', FR);
+    await tick();
+    expect(days.values).toEqual([['Dimanche', 'Lundi']]);
+  });
+
+  it('keeps the part after a failed load, and asks again at the next key it lacks', async () => {
+    const { loader, translate } = withPart();
+    const { seen: hello } = watch(translate.get('HELLO'));
+    loader.fail('fr');
+    await tick();
+    expect(hello.error).toMatchObject({ status: 404 });
+    expect(translate.instant('PAGE.TITLE')).toBe('Titre');
+    expect(translate.instant('HELLO')).toBe('HELLO');
+    expect(loader.requests).toEqual(['fr', 'fr']);
+  });
+
+  it('takes a key that the whole table lacks from the fallback', async () => {
+    const { loader, translate } = withPart();
+    translate.setFallbackLang('en');
+    loader.give('en', EN);
+    const { seen: only } = watch(translate.get('ONLY_EN'));
+    loader.give('fr', FR);
+    await tick();
+    expect(only.values).toEqual(['English only']);
+  });
+});

@@ -20,6 +20,12 @@ export interface TranslateServiceConfig {
   fallbackLang?: string;
   /** The loader provider, from `provideTranslateLoader`; languages start empty without one. */
   loader?: Provider;
+  /**
+   * Parts of tables (whole top-level groups) that come with the code: the language in use answers their
+   * keys at once, and its
+   * whole table is loaded only at `loadWholeTables` or at the first lookup of a key the part lacks.
+   */
+  startTables?: Readonly<Record<string, TranslationObject>>;
 }
 
 export const TRANSLATE_SERVICE_CONFIG = new InjectionToken<TranslateServiceConfig>('TRANSLATE_SERVICE_CONFIG');
@@ -59,6 +65,8 @@ interface Load {
   lang: string;
   done: Promise<void>;
   error?: unknown;
+  /** The start part that answers its own keys meanwhile. */
+  part?: TranslationObject;
 }
 
 /**
@@ -74,17 +82,23 @@ export class TranslateService {
   private requestedLang: string | null = null;
   private fallbackLang: string | null = null;
   private readonly version$ = signal(0);
+  /** Languages whose table holds only its start part, the whole table not asked for yet. */
+  private readonly partial = new Set<string>();
 
   /** Moves on whenever a lookup may answer differently: a table set or loaded, a language changed. */
   readonly version: Signal<number> = this.version$.asReadonly();
 
   constructor() {
     const config = inject(TRANSLATE_SERVICE_CONFIG, { optional: true }) ?? {};
+    for (const [lang, part] of Object.entries(config.startTables ?? {})) {
+      this.tables.set(lang, part);
+      this.partial.add(lang);
+    }
     if (config.fallbackLang) this.setFallbackLang(config.fallbackLang);
     if (config.lang) this.use(config.lang);
   }
 
-  /** Makes `lang` the language in use once its table is there (at once when it already is). */
+  /** Makes `lang` the language in use once its table is there (at once when it already is, or its start part). */
   use(lang: string): void {
     this.requestedLang = lang;
     this.load(lang, () => {
@@ -110,13 +124,19 @@ export class TranslateService {
     return this.fallbackLang;
   }
 
-  /** The table held for a language, undefined before it has come. */
+  /** The table held for a language, undefined before it has come (a start part is not the table). */
   getTranslations(lang: string): TranslationObject | undefined {
-    return this.tables.get(lang);
+    return this.partial.has(lang) ? undefined : this.tables.get(lang);
+  }
+
+  /** Loads the whole tables of the languages that hold only their start part. */
+  loadWholeTables(): void {
+    for (const lang of [...this.partial]) this.loadWhole(lang);
   }
 
   /** Sets a language's table, replacing it or, with `merge`, adding to it group by group. */
   setTranslation(lang: string, table: TranslationObject, merge = false): void {
+    this.partial.delete(lang);
     const current = this.tables.get(lang);
     this.tables.set(lang, merge && current ? mergeTables(current, table) : table);
     if (this.requestedLang === lang) this.currentLang = lang;
@@ -126,6 +146,7 @@ export class TranslateService {
   /** Looks up at once, in the tables already there; a list of keys gives an object keyed by them. */
   instant(key: string | string[], params?: InterpolationParameters): Translation {
     if (Array.isArray(key)) return Object.fromEntries(key.map((k) => [k, this.instant(k, params)]));
+    this.wholeTableFor(key);
     const entry = this.find(key);
     return entry === undefined ? key : interpolate(entry, params);
   }
@@ -141,6 +162,7 @@ export class TranslateService {
         subscriber.next(this.instant(key, params));
         subscriber.complete();
       };
+      for (const k of Array.isArray(key) ? key : [key]) this.wholeTableFor(k);
       const waiting = this.waitingFor(key);
       if (!waiting) {
         answer();
@@ -167,21 +189,47 @@ export class TranslateService {
     }
   }
 
+  /** A key missing from the start part of the language in use asks for its whole table. */
+  private wholeTableFor(key: string): void {
+    const lang = this.requestedLang;
+    if (lang && this.partial.has(lang) && entryAt(this.tables.get(lang), key) == null) this.loadWhole(lang);
+  }
+
+  private loadWhole(lang: string): void {
+    if (!this.partial.delete(lang)) return;
+    const part = this.tables.get(lang) ?? {};
+    this.tables.delete(lang);
+    this.load(
+      lang,
+      () => {
+        // A failed load leaves the start part, to be asked for again at the next lookup it cannot answer.
+        if (this.tables.has(lang)) return;
+        this.tables.set(lang, part);
+        this.partial.add(lang);
+      },
+      part,
+    );
+  }
+
   /** The load a lookup of the key must wait for, if any. */
   private waitingFor(key: string | string[]): Load | undefined {
     const requested = this.requestedLang && this.loads.get(this.requestedLang);
-    if (requested) return requested;
+    const keys = Array.isArray(key) ? key : [key];
+    if (requested) {
+      // The start part still answers its own keys while the whole table loads.
+      const part = requested.part;
+      if (!part || keys.some((k) => entryAt(part, k) == null)) return requested;
+    }
     const fallback = this.fallbackLang && this.loads.get(this.fallbackLang);
     if (!fallback) return undefined;
-    const keys = Array.isArray(key) ? key : [key];
     const lang = this.requestedLang ?? this.currentLang;
-    const table = lang ? this.tables.get(lang) : undefined;
+    const table = lang ? (this.tables.get(lang) ?? this.loads.get(lang)?.part) : undefined;
     return keys.some((k) => entryAt(table, k) == null) ? fallback : undefined;
   }
 
   private find(key: string): unknown {
     for (const lang of [this.currentLang, this.fallbackLang]) {
-      const entry = lang ? entryAt(this.tables.get(lang), key) : undefined;
+      const entry = lang ? entryAt(this.tables.get(lang) ?? this.loads.get(lang)?.part, key) : undefined;
       if (entry !== undefined && entry !== null) return entry;
     }
     return undefined;
@@ -191,7 +239,7 @@ export class TranslateService {
    * Loads a language's table once; `then` runs when the load has settled, at once for a table already
    * held or given synchronously (the bundled one). After a failed load a later call tries again.
    */
-  private load(lang: string, then: () => void): void {
+  private load(lang: string, then: () => void, part?: TranslationObject): void {
     if (this.tables.has(lang)) {
       then();
       return;
@@ -201,7 +249,7 @@ export class TranslateService {
       return;
     }
     let settle!: () => void;
-    const load: Load = { lang, done: new Promise<void>((resolve) => (settle = resolve)) };
+    const load: Load = { lang, part, done: new Promise<void>((resolve) => (settle = resolve)) };
     let received = false;
     const finish = (error?: unknown) => {
       this.loads.delete(lang);
@@ -219,7 +267,7 @@ export class TranslateService {
         if (received) return;
         received = true;
         // A table set meanwhile by `setTranslation` wins over the loaded one.
-        if (!this.tables.has(lang)) this.tables.set(lang, table);
+        if (!this.tables.has(lang)) this.tables.set(lang, part ? mergeTables(part, table) : table);
         finish();
       },
       error: (error: unknown) => finish(error ?? new Error('no table for ' + lang)),

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { BUNDLED_TABLES, createTranslateLoader } from '../app.module';
+import { START_TABLES, createTranslateLoader } from '../app.module';
 
 // The tables are served over real HTTP on the loopback, so the app's loader, `fetch`
 // and its decoding of the byte-order mark all take part.
@@ -39,17 +39,23 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 /** Sends the app's "./assets/..." requests to the loopback server. */
 const toServer = (url: string) => fetch(url.startsWith('./') ? base + url.slice(1) : url);
 
+/** The groups of a table that the start part takes, as the root module picks them from the file. */
+function startPartOf(table: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(START_TABLES['fr']).map((group) => [group, table[group]]));
+}
+
 /**
  * A translation service configured as the app's root module does, languages set as the shell sets them.
- * French comes in the bundle (here the table given), English over HTTP.
+ * The login screen's French groups come in the bundle (here taken from the table given), the rest of
+ * French and English over HTTP.
  */
 function start(tables: { fr: Buffer; en: Buffer }): TranslateService {
-  served = { '/assets/i18n/en.json': tables.en };
-  const bundled = { fr: JSON.parse(tables.fr.toString('utf8')) };
+  served = { '/assets/i18n/fr.json': tables.fr, '/assets/i18n/en.json': tables.en };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({
-        loader: provideTranslateLoader(() => createTranslateLoader(toServer, bundled)),
+        loader: provideTranslateLoader(() => createTranslateLoader(toServer)),
+        startTables: { fr: startPartOf(JSON.parse(tables.fr.toString('utf8'))) as never },
       }),
     ],
   });
@@ -80,13 +86,21 @@ describe('translation lookup', () => {
     expect(en['LOGINPG']).toMatchObject({ BUTTON: 'Login' });
   });
 
-  it('answers French from the bundle, with no request, as the table file holds it', async () => {
-    served = {};
-    const loader = createTranslateLoader(toServer);
-    expect(await firstValueFrom(loader.getTranslation('fr'))).toEqual(frTable);
-    expect(BUNDLED_TABLES).toEqual({ fr: frTable });
-    // A language name that is no table of the bundle goes to the server.
-    await expect(firstValueFrom(loader.getTranslation('constructor'))).rejects.toMatchObject({ status: 404 });
+  it("bundles the login screen's groups as the file holds them, and every text that screen shows", async () => {
+    expect(START_TABLES['fr']).toEqual(startPartOf(frTable));
+    const template = readFileSync('src/app/plogin/plogin.page.html', 'utf8');
+    const keys = [...template.matchAll(/'([A-Z_.]+)' \| translate/g)].map((m) => m[1]);
+    expect(keys.length).toBeGreaterThan(0);
+    const translate = start(files);
+    for (const key of [...keys, 'LOGINPG.NETWORKISSUE', 'LOGINPG.PHONELENGTH']) {
+      expect(translate.instant(key)).toBe(key.split('.').reduce<any>((t, k) => t[k], frTable)); // eslint-disable-line @typescript-eslint/no-explicit-any
+    }
+    // The whole table is fetched from its file, the language name going into the address as a file name.
+    served = { '/assets/i18n/fr.json': files.fr };
+    expect(await firstValueFrom(createTranslateLoader(toServer).getTranslation('fr'))).toEqual(frTable);
+    await expect(firstValueFrom(createTranslateLoader(toServer).getTranslation('constructor'))).rejects.toMatchObject({
+      status: 404,
+    });
   });
 
   it.each<[string, unknown]>([
@@ -146,6 +160,8 @@ describe('translation lookup', () => {
     class PipeProbeComponent {}
     const translate = start(files);
     await firstValueFrom(translate.get('LOGINPG'));
+    // Texts beyond the login screen's come with the whole table, which the first of them asks for.
+    await firstValueFrom(translate.get('UNPAID'));
     const fixture = TestBed.createComponent(PipeProbeComponent);
     fixture.detectChanges();
     await fixture.whenStable();
