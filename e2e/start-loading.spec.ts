@@ -67,7 +67,8 @@ const atFirstButton = (page: Page): Promise<AtButton> =>
 
 /** The selectors of the given list that some of these scripts define. */
 function definedIn(scripts: string[], selectors: string[]): string[] {
-  return selectors.filter((s) => scripts.some((text) => text.includes(`"${s}"`)));
+  // The minifier may quote a selector with any of the three quotes.
+  return selectors.filter((s) => scripts.some((text) => ['"', "'", '`'].some((q) => text.includes(q + s + q))));
 }
 
 test('the login screen shows before any later screen loads; then every screen module loads in the background', async ({

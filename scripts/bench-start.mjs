@@ -3,6 +3,7 @@
 // Each run opens a fresh browser context (a first visit, nothing cached) in headless Chromium, 390×844,
 // CPU slowed 4×, and takes, inside the page, the time from navigation start to the first frame that shows
 // a hydrated "Connexion" button, and the gzip bytes of the js, css and json loaded until then.
+// Both are built alike, through scripts/ng-build.mjs (the project's build settings).
 // It is a benchmark, not a test: it times things on a shared machine, so read medians, not single runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -20,10 +21,10 @@ const option = (name, fallback) => {
 const runs = Number(option('--runs', '15'));
 const cloud = flag('--cloud');
 const apps = [
-  { name: 'blank', dir: 'dist/bench-blank/browser', build: ['npx', ['ng', 'build', 'bench-blank']] },
+  { name: 'blank', dir: 'dist/bench-blank/browser', build: ['node', ['scripts/ng-build.mjs', 'bench-blank']] },
   cloud
     ? { name: 'cloud', dir: 'dist/cloud/browser', build: ['npm', ['run', 'build:cloud']] }
-    : { name: 'app', dir: 'dist/app/browser', build: ['npx', ['ng', 'build', 'app']] },
+    : { name: 'app', dir: 'dist/app/browser', build: ['node', ['scripts/ng-build.mjs', 'app']] },
 ];
 
 if (!flag('--no-build')) {

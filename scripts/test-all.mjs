@@ -40,7 +40,7 @@ function countE2e(status, file) {
 
 countUnit(run('npx', ['ng', 'test', '--watch=false']), 'test-results/unit.json');
 
-if (run('npx', ['ng', 'build', '--configuration', 'local']) !== 0) {
+if (run('node', ['scripts/ng-build.mjs', '--configuration', 'local']) !== 0) {
   failed += 1;
 } else {
   countE2e(run('npx', ['playwright', 'test']), 'test-results/e2e.json');
@@ -48,7 +48,7 @@ if (run('npx', ['ng', 'build', '--configuration', 'local']) !== 0) {
 
 // The cloud build as phones get it: it must build, and its start page must not wait for the maps service.
 const cloudStatus =
-  run('node', ['scripts/write-cloud-env.mjs']) || run('npx', ['ng', 'build', '--configuration', 'cloud']);
+  run('node', ['scripts/write-cloud-env.mjs']) || run('node', ['scripts/ng-build.mjs', '--configuration', 'cloud']);
 if (cloudStatus !== 0) {
   failed += 1;
 } else {
