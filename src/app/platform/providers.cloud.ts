@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, inject } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
@@ -20,11 +20,24 @@ import { CapacitorPushBackend } from './native/capacitor-push-backend';
 import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
 import { PushBackend } from './push-backend';
 import { CapacitorBackButton } from './native/capacitor-back-button';
+import { HintedAuthBackend } from './hinted-auth-backend';
+import { SessionHint } from './session-hint';
+import { FirstScreen } from '../first-screen';
 
 // Adapters of the cloud build.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DocumentStore, useFactory: () => new FirebaseDocumentStore() },
-  { provide: AuthBackend, useFactory: () => new FirebaseAuthBackend() },
+  // Without a kept session the login screen needs no auth SDK: it loads once that screen is up.
+  { provide: SessionHint, useFactory: () => new SessionHint('schoolride.signedIn') },
+  {
+    provide: HintedAuthBackend,
+    useFactory: () => new HintedAuthBackend(inject(SessionHint), async () => new FirebaseAuthBackend()),
+  },
+  { provide: AuthBackend, useExisting: HintedAuthBackend },
+  provideAppInitializer(() => {
+    const auth = inject(HintedAuthBackend);
+    void inject(FirstScreen).up.then(() => auth.open().catch(() => console.log('--- auth SDK failed ---')));
+  }),
   { provide: FileStore, useFactory: () => new FirebaseFileStore() },
   { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions(inject(AuthBackend)) },
   { provide: PushBackend, useFactory: () => new CapacitorPushBackend() },

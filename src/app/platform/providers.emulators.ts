@@ -1,8 +1,9 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
 import { NEVER, Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { AuthBackend } from './auth-backend';
+import { HintedAuthBackend } from './hinted-auth-backend';
+import { SessionHint } from './session-hint';
 import { DocumentStore } from './document-store';
 import { firebaseApp } from './firebase/firebase-app';
 import { FirebaseAuthBackend } from './firebase/firebase-auth-backend';
@@ -38,7 +39,11 @@ class NoPushBackend extends PushBackend {
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   ...cloudProviders,
   { provide: DocumentStore, useFactory: () => new FirebaseDocumentStore(emulatorFirestore(firebaseApp, hosts, true)) },
-  { provide: AuthBackend, useFactory: () => new FirebaseAuthBackend(emulatorAuth(hosts)) },
+  {
+    provide: HintedAuthBackend,
+    useFactory: () =>
+      new HintedAuthBackend(inject(SessionHint), async () => new FirebaseAuthBackend(emulatorAuth(hosts))),
+  },
   { provide: PushBackend, useFactory: () => new NoPushBackend() },
   { provide: MapsService, useFactory: () => new LocalMapsService() },
 ];

@@ -10,7 +10,6 @@ import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
 import { KeyValueStore } from './key-value-store';
 import {
-  DeferredAuthBackend,
   DeferredCloudFunctions,
   DeferredDocumentStore,
   DeferredFileStore,
@@ -23,6 +22,8 @@ import { WebDevicePlugins } from './native/web-device-plugins';
 import { PushBackend } from './push-backend';
 import { WebBackButton } from './native/web-back-button';
 import { WebKeyValueStore } from './web-key-value-store';
+import { HintedAuthBackend } from './hinted-auth-backend';
+import { SessionHint } from './session-hint';
 
 /**
  * Calls from a test or the console come from outside Angular's zone; run them inside it so that the
@@ -45,8 +46,10 @@ async function installLocalBackend(): Promise<void> {
   const zone = inject(NgZone);
   const kv = inject(KeyValueStore);
   const firstScreen = inject(FirstScreen);
-  if (!loader.hint.signedIn()) await firstScreen.up;
-  const platform = await loader.load();
+  const auth = inject(HintedAuthBackend);
+  const hint = inject(SessionHint);
+  if (!hint.signedIn()) await firstScreen.up;
+  const [platform] = await Promise.all([loader.load(), auth.open()]);
   await platform.db.ready;
   window.localBackend = insideZone(platform.api(kv), zone);
   // The local stand-in for the SMS: a harmless local setting, told once by the backend itself.
@@ -57,7 +60,15 @@ async function installLocalBackend(): Promise<void> {
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: LocalPlatformLoader, useFactory: () => new LocalPlatformLoader() },
   { provide: DocumentStore, useFactory: () => new DeferredDocumentStore(inject(LocalPlatformLoader)) },
-  { provide: AuthBackend, useFactory: () => new DeferredAuthBackend(inject(LocalPlatformLoader)) },
+  { provide: SessionHint, useFactory: () => new SessionHint('schoolride-local.signedIn') },
+  {
+    provide: HintedAuthBackend,
+    useFactory: () => {
+      const loader = inject(LocalPlatformLoader);
+      return new HintedAuthBackend(inject(SessionHint), () => loader.load().then((p) => p.auth));
+    },
+  },
+  { provide: AuthBackend, useExisting: HintedAuthBackend },
   { provide: PushBackend, useFactory: () => new DeferredPushBackend(inject(LocalPlatformLoader)) },
   { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
   { provide: FileStore, useFactory: () => new DeferredFileStore(inject(LocalPlatformLoader)) },

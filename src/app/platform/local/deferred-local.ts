@@ -1,6 +1,5 @@
-import { Observable, ReplaySubject, defer, from, switchMap } from 'rxjs';
+import { Observable, defer, from, switchMap } from 'rxjs';
 
-import { AuthBackend, AuthUser, PhoneVerificationResult } from '../auth-backend';
 import { autoId } from '../auto-id';
 import { CloudFunctions } from '../cloud-functions';
 import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
@@ -9,7 +8,6 @@ import { PushBackend, PushPayload } from '../push-backend';
 import { SimpleTimestamp } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import type { LocalPlatform } from './local-platform';
-import { SessionHint } from './session-hint';
 
 /**
  * Loads the embedded backend once, at its first call or when the start asks for it: its code and its
@@ -21,15 +19,12 @@ export class LocalPlatformLoader {
   /** Settles when the backend has loaded, without asking for it. */
   readonly loaded = new Promise<LocalPlatform>((resolve) => (this.resolveLoaded = resolve));
 
-  constructor(
-    readonly hint = new SessionHint(),
-    private readonly importPlatform = () => import('./local-platform'),
-  ) {}
+  constructor(private readonly importPlatform = () => import('./local-platform')) {}
 
   load(): Promise<LocalPlatform> {
     this.opening ??= this.importPlatform().then(
       (m) => {
-        const platform = m.openLocalPlatform(this.hint);
+        const platform = m.openLocalPlatform();
         this.resolveLoaded(platform);
         return platform;
       },
@@ -40,54 +35,6 @@ export class LocalPlatformLoader {
       },
     );
     return this.opening;
-  }
-}
-
-/**
- * Answers "nobody signed in" at once when the device keeps no session, then follows the backend's own
- * answers once it has loaded (a session the hint missed still signs the parent in then).
- */
-export class DeferredAuthBackend extends AuthBackend {
-  private readonly state = new ReplaySubject<AuthUser | null>(1);
-
-  constructor(private readonly platform: LocalPlatformLoader) {
-    super();
-    let answeredNobody = false;
-    if (!platform.hint.signedIn()) {
-      this.state.next(null);
-      answeredNobody = true;
-    }
-    void platform.loaded.then((p) =>
-      p.auth.authState().subscribe((user) => {
-        // The backend's first answer repeats the one given already: no second "signed out".
-        if (answeredNobody && user === null) {
-          answeredNobody = false;
-          return;
-        }
-        answeredNobody = false;
-        this.state.next(user);
-      }),
-    );
-  }
-
-  authState(): Observable<AuthUser | null> {
-    return this.state.asObservable();
-  }
-
-  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerificationResult> {
-    return (await this.platform.load()).auth.verifyPhoneNumber(phoneNumber, timeoutSeconds);
-  }
-
-  async signInWithVerification(verificationId: string, code: string): Promise<AuthUser> {
-    return (await this.platform.load()).auth.signInWithVerification(verificationId, code);
-  }
-
-  async signInWithEmail(email: string, password: string): Promise<AuthUser> {
-    return (await this.platform.load()).auth.signInWithEmail(email, password);
-  }
-
-  async signOut(): Promise<void> {
-    return (await this.platform.load()).auth.signOut();
   }
 }
 

@@ -5,7 +5,6 @@ import { environment } from '../../../environments/environment';
 import { SEED } from './local-backend-api';
 import { LocalDatabase } from './local-database';
 import { autoId } from '../auto-id';
-import { SessionHint } from './session-hint';
 
 const USER_KEY = 'authUser';
 const PHONES_KEY = 'phoneAccounts';
@@ -37,16 +36,9 @@ export class LocalAuthBackend extends AuthBackend {
   constructor(
     private readonly db: LocalDatabase,
     private readonly smsCode: string = environment.localSmsCode,
-    private readonly hint?: SessionHint,
   ) {
     super();
-    db.ready.then(() => this.report(db.getMeta<AuthUser>(USER_KEY) ?? null));
-  }
-
-  /** Tells the listeners, and keeps the hint of the next start in step. */
-  private report(user: AuthUser | null): void {
-    this.hint?.set(user !== null);
-    this.state.next(user);
+    db.ready.then(() => this.state.next(db.getMeta<AuthUser>(USER_KEY) ?? null));
   }
 
   authState(): Observable<AuthUser | null> {
@@ -86,7 +78,7 @@ export class LocalAuthBackend extends AuthBackend {
   async signOut(): Promise<void> {
     await this.db.ready;
     await this.db.setMeta(USER_KEY, undefined);
-    this.report(null);
+    this.state.next(null);
   }
 
   /** Signs in as any user id (the test handle's shortcut past the login screen). */
@@ -99,7 +91,7 @@ export class LocalAuthBackend extends AuthBackend {
   private async setUser(user: AuthUser): Promise<AuthUser> {
     await this.db.ready;
     await this.db.setMeta(USER_KEY, user);
-    this.report({ ...user });
+    this.state.next({ ...user });
     return { ...user };
   }
 

@@ -8,7 +8,6 @@ import { LocalDatabase, broadcastTabs, indexedDbPersistence } from './local-data
 import { LocalDocumentStore } from './local-document-store';
 import { LocalFileStore } from './local-file-store';
 import { LocalPushBackend } from './local-push-backend';
-import { SessionHint } from './session-hint';
 import { seedDocuments } from './seed';
 
 /** The embedded backend's adapters over one database. */
@@ -22,11 +21,11 @@ export interface LocalPlatform {
   api(kv: KeyValueStore): LocalBackendApi;
 }
 
-export function openLocalPlatform(hint: SessionHint): LocalPlatform {
+export function openLocalPlatform(): LocalPlatform {
   const name = 'schoolride-local';
   const db = new LocalDatabase(indexedDbPersistence(name), seedDocuments, broadcastTabs(name));
   const store = new LocalDocumentStore(db);
-  const auth = new LocalAuthBackend(db, environment.localSmsCode, hint);
+  const auth = new LocalAuthBackend(db, environment.localSmsCode);
   const push = new LocalPushBackend(db);
   return {
     db,

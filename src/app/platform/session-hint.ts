@@ -1,10 +1,10 @@
 /**
- * Whether this device keeps a signed-in user of the embedded backend, kept beside its database in
- * localStorage: the start can tell "nobody signed in" without loading the backend.
+ * Whether this device kept a signed-in user at the last answer of the backend, in localStorage: the start
+ * can tell "nobody signed in" without loading the backend's sign-in code.
  */
 export class SessionHint {
   constructor(
-    private readonly key = 'schoolride-local.signedIn',
+    private readonly key: string,
     private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined = globalThis.localStorage,
   ) {}
 
