@@ -17,10 +17,10 @@ describe('AfterFirstScreenPreloading', () => {
   let strategy: AfterFirstScreenPreloading;
   let router: { navigated: boolean; events: Subject<Event> };
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    auth = new FakeAuth();
-    router = { navigated: true, events: new Subject<Event>() };
+  /** The strategy, with the first navigation ended or still under way. */
+  function configure(navigated: boolean): void {
+    TestBed.resetTestingModule();
+    router = { navigated, events: new Subject<Event>() };
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthBackend, useValue: auth },
@@ -28,6 +28,12 @@ describe('AfterFirstScreenPreloading', () => {
       ],
     });
     strategy = TestBed.inject(AfterFirstScreenPreloading);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    auth = new FakeAuth();
+    configure(true);
   });
 
   afterEach(() => {
@@ -60,15 +66,7 @@ describe('AfterFirstScreenPreloading', () => {
   });
 
   it('waits for the first navigation when the sign-in answer comes before the first screen has shown', async () => {
-    TestBed.resetTestingModule();
-    router = { navigated: false, events: new Subject<Event>() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AuthBackend, useValue: auth },
-        { provide: Router, useValue: router },
-      ],
-    });
-    strategy = TestBed.inject(AfterFirstScreenPreloading);
+    configure(false);
     const loaded: string[] = [];
     strategy.preload({ path: 'menu' }, () => (loaded.push('menu'), of(true))).subscribe();
     auth.state.next(null);

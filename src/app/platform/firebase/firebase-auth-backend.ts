@@ -25,8 +25,8 @@ export class FirebaseAuthBackend extends AuthBackend {
   private signInSdk: Promise<typeof import('./auth-sign-in-sdk')> | null = null;
   // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence. In a
   // browser the persistences of the SDK's default, without the popup and redirect sign-ins the app never uses.
-  private readonly auth: Promise<Auth> = this.sdk.then((m) => {
-    const auth = m.initializeAuth(firebaseApp(), {
+  private readonly auth: Promise<Auth> = this.sdk.then(async (m) => {
+    const auth = m.initializeAuth(await firebaseApp(), {
       persistence: this.native
         ? m.indexedDBLocalPersistence
         : [m.indexedDBLocalPersistence, m.browserLocalPersistence, m.browserSessionPersistence],

@@ -11,7 +11,7 @@ export type CallableInvoker = (region: string, name: string, data: object) => Pr
 
 async function sdkInvoke(region: string, name: string, data: object): Promise<unknown> {
   const { getFunctions, httpsCallable } = await import('firebase/functions');
-  return (await httpsCallable<object, unknown>(getFunctions(firebaseApp(), region), name)(data)).data;
+  return (await httpsCallable<object, unknown>(getFunctions(await firebaseApp(), region), name)(data)).data;
 }
 
 /** Callable functions in the configured region, loaded with the first call. */

@@ -11,11 +11,11 @@ export type FirestoreSdk = typeof import('firebase/firestore');
 type Sdk = FirestoreSdk;
 
 /** Opens the database once the SDK has loaded (the emulator build and the tests open it their own way). */
-export type FirestoreOpener = (m: Sdk) => Firestore;
+export type FirestoreOpener = (m: Sdk) => Firestore | Promise<Firestore>;
 
 /** The app's database: offline persistence shared by the tabs. */
-export const openPersistentFirestore: FirestoreOpener = (m) =>
-  m.initializeFirestore(firebaseApp(), {
+export const openPersistentFirestore: FirestoreOpener = async (m) =>
+  m.initializeFirestore(await firebaseApp(), {
     localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
     // Optional fields left undefined are dropped, as the local backend does.
     ignoreUndefinedProperties: true,
@@ -45,7 +45,7 @@ export class FirebaseDocumentStore extends DocumentStore {
   }
 
   private load(): Promise<{ m: Sdk; db: Firestore }> {
-    this.sdk ??= import('firebase/firestore').then((m) => ({ m, db: this.open(m) }));
+    this.sdk ??= import('firebase/firestore').then(async (m) => ({ m, db: await this.open(m) }));
     return this.sdk;
   }
 

@@ -7,9 +7,13 @@ import { FirestoreOpener } from './firebase-document-store';
 export type { EmulatorHosts };
 
 /** The document database on its emulator, with the app's own settings; the browser keeps its offline cache. */
-export function emulatorFirestore(app: () => FirebaseApp, hosts: EmulatorHosts, persistent: boolean): FirestoreOpener {
-  return (m) => {
-    const db = m.initializeFirestore(app(), {
+export function emulatorFirestore(
+  app: () => FirebaseApp | Promise<FirebaseApp>,
+  hosts: EmulatorHosts,
+  persistent: boolean,
+): FirestoreOpener {
+  return async (m) => {
+    const db = m.initializeFirestore(await app(), {
       localCache: persistent
         ? m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() })
         : m.memoryLocalCache(),

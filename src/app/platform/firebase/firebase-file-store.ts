@@ -7,7 +7,7 @@ export class FirebaseFileStore extends FileStore {
   async uploadDataUrl(path: string, dataUrl: string): Promise<string> {
     const checked = storePath(...path.split('/')).toString();
     const { getStorage, ref, uploadString, getDownloadURL } = await import('firebase/storage');
-    const fileRef = ref(getStorage(firebaseApp()), checked);
+    const fileRef = ref(getStorage(await firebaseApp()), checked);
     await uploadString(fileRef, dataUrl, 'data_url');
     return getDownloadURL(fileRef);
   }
