@@ -31,7 +31,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly toastCtrl = inject(ToastController);
   private readonly fcm = inject(FcmService);
-  private readonly loadingCtrl = inject(StartOverlayController);
+  private readonly overlays = inject(StartOverlayController);
   private readonly navCtrl = inject(NavController);
   private readonly userService = inject(UserService);
   private readonly store = inject(DocumentStore);
@@ -76,7 +76,7 @@ export class AppComponent {
 
   async listenToUserStatusUpdate(): Promise<void> {
     try {
-      this.loading = await this.loadingCtrl.create();
+      this.loading = await this.overlays.create();
       void this.loading.present();
     } catch {
       // Without an overlay the sign-in state must still be followed.

@@ -38,7 +38,7 @@ function isNavigationOutcome(e: Event): boolean {
 }
 
 /** Once the next frame has been drawn (a short timer where frames are not drawn). */
-export function afterNextFrame(): Promise<void> {
+function afterNextFrame(): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') {
       requestAnimationFrame(() => setTimeout(resolve));
