@@ -9,16 +9,7 @@ import { StorePath } from '../platform/store-path';
 import { AddressRecord, ChildRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { NewaddressPage } from './newaddress.page';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/overlay-fakes';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
