@@ -222,22 +222,26 @@ export class TranslateService {
     }
     const fallback = this.fallbackLang && this.loads.get(this.fallbackLang);
     if (!fallback) return undefined;
-    const lang = this.requestedLang ?? this.currentLang;
-    const table = lang ? (this.tables.get(lang) ?? this.loads.get(lang)?.part) : undefined;
+    const table = this.held(this.requestedLang ?? this.currentLang);
     return keys.some((k) => entryAt(table, k) == null) ? fallback : undefined;
+  }
+
+  /** What a language answers from now: its table, or its start part while the whole table loads. */
+  private held(lang: string | null): TranslationObject | undefined {
+    return lang ? (this.tables.get(lang) ?? this.loads.get(lang)?.part) : undefined;
   }
 
   private find(key: string): unknown {
     for (const lang of [this.currentLang, this.fallbackLang]) {
-      const entry = lang ? entryAt(this.tables.get(lang) ?? this.loads.get(lang)?.part, key) : undefined;
+      const entry = entryAt(this.held(lang), key);
       if (entry !== undefined && entry !== null) return entry;
     }
     return undefined;
   }
 
   /**
-   * Loads a language's table once; `then` runs when the load has settled, at once for a table already
-   * held or given synchronously (the bundled one). After a failed load a later call tries again.
+   * Loads a language's table once; `then` runs when the load has settled, at once for a table (or start
+   * part) already held or one the loader gives synchronously. After a failed load a later call tries again.
    */
   private load(lang: string, then: () => void, part?: TranslationObject): void {
     if (this.tables.has(lang)) {

@@ -12,20 +12,23 @@ import { SessionHint } from './session-hint';
 export class HintedAuthBackend extends AuthBackend {
   private readonly state = new ReplaySubject<AuthUser | null>(1);
   private opening?: Promise<AuthBackend>;
+  /** Whether "nobody signed in" was told from the hint, before the backend's own first answer. */
+  private readonly toldNobody: boolean;
 
   constructor(
     private readonly hint: SessionHint,
     private readonly openBackend: () => Promise<AuthBackend>,
   ) {
     super();
-    if (hint.signedIn()) void this.open().catch(() => undefined);
-    else this.state.next(null);
+    this.toldNobody = !hint.signedIn();
+    if (this.toldNobody) this.state.next(null);
+    else void this.open().catch(() => undefined);
   }
 
   /** Opens the backend once and follows its answers; a failed opening is tried again at the next call. */
   open(): Promise<AuthBackend> {
     if (this.opening) return this.opening;
-    let answeredNobody = !this.hint.signedIn();
+    let answeredNobody = this.toldNobody;
     this.opening = this.openBackend().then(
       (backend) => {
         backend.authState().subscribe({
