@@ -1,43 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 
-import type { ChildRecord, MonthPlan } from '../src/app/service/models';
-import { backend, openApp, openMenuEntry, SEED } from './support';
+import type { ChildRecord } from '../src/app/service/models';
+import { backend, childRecord as child, monthPlan as plan, openApp, openMenuEntry, SEED } from './support';
 
 const uid = SEED.returningParent.uid;
-
-function plan(type: MonthPlan['type'], price: number): MonthPlan {
-  const slot = { description: '', lat: 0, lng: 0, name: '' };
-  return { type, price, addresses: { home: slot, school: slot, returnAddress: slot, distanceA: 0, distanceB: 0 } };
-}
-
-function day(time: string) {
-  return { isOn: false, time };
-}
-
-function block(time: string) {
-  return {
-    timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) },
-  };
-}
-
-function child(id: string, fields: Partial<ChildRecord>): ChildRecord {
-  const month = { morning: block('08:00'), evening: block('17:00') };
-  return {
-    uid: id,
-    avatar: '',
-    firstname: 'Yasmine',
-    lastname: 'Bennani',
-    birthday: '02/03/2015',
-    years: 11,
-    phone: '',
-    schoolLevel: 'primary',
-    nursery: false,
-    accompanying: { firstname: 'Karim', lastname: 'Bennani', phone: '0611111111', relationship: 'père' },
-    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
-    subscription: { currentMonth: plan('morning', 450), nextMonth: plan('', 0) },
-    ...fields,
-  };
-}
 
 const YASMINE = child('c1', {});
 const OMAR = child('c2', {

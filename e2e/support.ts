@@ -1,6 +1,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 
 import type { LocalBackendApi } from '../src/app/platform/local/local-backend-api';
+import type { ChildRecord, MonthPlan } from '../src/app/service/models';
 
 export { SEED } from '../src/app/platform/local/local-backend-api';
 
@@ -73,4 +74,37 @@ export async function answerAlert(page: Page, message: string, button = 'Ok'): P
   await expect(alert.locator('.alert-message')).toHaveText(message);
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** A month's formule with no place chosen yet. */
+export function monthPlan(type: MonthPlan['type'], price: number): MonthPlan {
+  const slot = { description: '', lat: 0, lng: 0, name: '' };
+  return { type, price, addresses: { home: slot, school: slot, returnAddress: slot, distanceA: 0, distanceB: 0 } };
+}
+
+/**
+ * A stored child: Yasmine, in primary school, accompanied by Karim, every weekday off (08:00 and 17:00),
+ * this month's morning formule at 450 and none next month.
+ */
+export function childRecord(uid: string, fields: Partial<ChildRecord> = {}): ChildRecord {
+  const day = (time: string) => ({ isOn: false, time });
+  const block = (time: string) => ({
+    timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) },
+  });
+  const month = { morning: block('08:00'), evening: block('17:00') };
+  return {
+    uid,
+    avatar: '',
+    firstname: 'Yasmine',
+    lastname: 'Bennani',
+    birthday: '02/03/2015',
+    years: 11,
+    phone: '',
+    schoolLevel: 'primary',
+    nursery: false,
+    accompanying: { firstname: 'Karim', lastname: 'Bennani', phone: '0611111111', relationship: 'père' },
+    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
+    subscription: { currentMonth: monthPlan('morning', 450), nextMonth: monthPlan('', 0) },
+    ...fields,
+  };
 }

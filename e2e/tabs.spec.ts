@@ -1,36 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { SEED, backend, openAppAs, openMenuEntry } from './support';
+import { SEED, backend, childRecord, monthPlan, openAppAs, openMenuEntry } from './support';
 
 const uid = SEED.returningParent.uid;
 
-function child(id: string, firstname: string) {
-  const day = (time: string) => ({ isOn: false, time });
-  const week = (time: string) => ({
-    timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) },
-  });
-  const month = { morning: week('08:00'), evening: week('17:00') };
-  const slot = { description: '', lat: 0, lng: 0, name: '' };
-  const plan = {
-    type: '',
-    price: 0,
-    addresses: { home: slot, school: slot, returnAddress: slot, distanceA: 0, distanceB: 0 },
-  };
-  return {
-    uid: id,
-    avatar: '',
-    firstname,
-    lastname: 'Bennani',
-    birthday: '02/03/2015',
-    years: 11,
-    phone: '',
-    schoolLevel: 'primary',
-    nursery: false,
-    accompanying: { firstname: 'Karim', lastname: 'Bennani', phone: '0611111111', relationship: 'père' },
-    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
-    subscription: { currentMonth: plan, nextMonth: plan },
-  };
-}
+/** A child without a formule in either month. */
+const child = (id: string, firstname: string) =>
+  childRecord(id, { firstname, subscription: { currentMonth: monthPlan('', 0), nextMonth: monthPlan('', 0) } });
 
 test("a second tab of the app shows the first tab's writes live, and neither tab's update undoes the other's", async ({
   context,

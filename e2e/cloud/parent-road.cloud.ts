@@ -1,36 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { openMenuEntry } from '../support';
+import { childRecord, openMenuEntry } from '../support';
 import { createPhoneAccount, freshPhone, readDoc, writeDoc } from './emulators';
 import { signInByPhone } from './road';
 
-function child(uid: string, firstname: string): Record<string, unknown> {
-  const day = (time: string) => ({ isOn: false, time });
-  const week = (time: string) => ({
-    timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) },
-  });
-  const month = { morning: week('08:00'), evening: week('17:00') };
-  const slot = { description: '', lat: 0, lng: 0, name: '' };
-  const plan = (type: string, price: number) => ({
-    type,
-    price,
-    addresses: { home: slot, school: slot, returnAddress: slot, distanceA: 0, distanceB: 0 },
-  });
-  return {
-    uid,
-    avatar: '',
-    firstname,
-    lastname: 'Bennani',
-    birthday: '02/03/2015',
-    years: 11,
-    phone: '',
-    schoolLevel: 'primary',
-    nursery: false,
-    accompanying: { firstname: 'Karim', lastname: 'Bennani', phone: '0611111111', relationship: 'père' },
-    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
-    subscription: { currentMonth: plan('morning', 450), nextMonth: plan('', 0) },
-  };
-}
+const child = (uid: string, firstname: string) => ({ ...childRecord(uid, { firstname }) });
 
 test('a new parent signs in by phone, signs up, and stays signed in after a reload', async ({ page }) => {
   const phone = freshPhone();
