@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { openMenuEntry } from '../support';
-import { createPhoneAccount, freshPhone, listDocs, pauseDocumentDatabase, writeDoc } from './emulators';
-import { signInByPhone } from './road';
+import { listDocs, pauseDocumentDatabase, writeDoc } from './emulators';
+import { returningParent, signInByPhone } from './road';
 
 const NETWORK = 'Problème de connexion internet';
 
@@ -11,15 +11,7 @@ test.afterEach(() => pauseDocumentDatabase(false));
 test('Validate ends with the network message while the backend is away, and the address lands once, later', async ({
   page,
 }) => {
-  const phone = freshPhone();
-  const uid = await createPhoneAccount(phone.e164);
-  await writeDoc(`parents/${uid}`, {
-    uid,
-    phone: phone.e164,
-    email: 'r@exemple.ma',
-    firstname: 'Rachid',
-    lastname: 'Alami',
-  });
+  const { phone, uid } = await returningParent('Rachid', 'Alami');
   await writeDoc(`parents/${uid}/childrens/kidAdam`, { uid: 'kidAdam', firstname: 'Adam', lastname: 'Alami' });
   await signInByPhone(page, phone);
   await expect(page).toHaveURL(/\/menu/);

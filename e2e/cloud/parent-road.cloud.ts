@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { childRecord, openMenuEntry } from '../support';
-import { createPhoneAccount, freshPhone, readDoc, writeDoc } from './emulators';
-import { signInByPhone } from './road';
+import { freshPhone, readDoc, writeDoc } from './emulators';
+import { returningParent, signInByPhone } from './road';
 
 const child = (uid: string, firstname: string) => ({ ...childRecord(uid, { firstname }) });
 
@@ -47,15 +47,7 @@ test('a new parent signs in by phone, signs up, and stays signed in after a relo
 test('a returning parent lands on the menu, sees a child written from outside appear live, and signs out', async ({
   page,
 }) => {
-  const phone = freshPhone();
-  const uid = await createPhoneAccount(phone.e164);
-  await writeDoc(`parents/${uid}`, {
-    uid,
-    phone: phone.e164,
-    email: 'r@exemple.ma',
-    firstname: 'Rachid',
-    lastname: 'Bennani',
-  });
+  const { phone, uid } = await returningParent('Rachid', 'Bennani');
   await writeDoc(`parents/${uid}/childrens/c1`, child('c1', 'Yasmine'));
 
   await signInByPhone(page, phone);
