@@ -1,6 +1,7 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
-import { TranslateService } from '../i18n';
+import { TranslatePipe, TranslateService, provideTranslateService } from '../i18n';
 import { of } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
@@ -10,6 +11,7 @@ import { AddressRecord, ChildRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { NewaddressPage } from './newaddress.page';
 import { deferred } from '../testing/overlay-fakes';
+import { FieldState } from '../field-state.directive';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -408,5 +410,62 @@ describe('NewaddressPage', () => {
       expect(page.strInput).toBe('');
       expect(page.tempAddr.description).toBe('');
     });
+  });
+});
+
+describe('NewaddressPage search bar', () => {
+  let maps: FakeMaps;
+
+  beforeEach(() => {
+    maps = new FakeMaps();
+    TestBed.configureTestingModule({
+      declarations: [NewaddressPage],
+      // The framework's elements stay plain here: the bar is an element whose value the test sets as typing would.
+      imports: [TranslatePipe, FieldState],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        provideTranslateService({ lang: 'fr' }),
+        { provide: MapsService, useValue: maps },
+        { provide: DocumentStore, useValue: new FakeStore() },
+        { provide: UserService, useValue: { userData: { uid: 'p1' }, childrenData: [KID] } },
+        { provide: AlertController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+  });
+
+  function render(address: AddressRecord | null) {
+    const fixture = TestBed.createComponent(NewaddressPage);
+    fixture.componentInstance.ADDRESS = address;
+    fixture.detectChanges();
+    const bar = fixture.nativeElement.querySelector('ion-searchbar') as HTMLElement & { value?: string | null };
+    return { fixture, page: fixture.componentInstance, bar };
+  }
+
+  it('keeps the keys typed after a late input event, and shows the record’s and the chosen place', async () => {
+    const { fixture, page, bar } = render({
+      uid: 'a1',
+      name: 'H',
+      passenger: 'ALL',
+      address: { lat: 1, lng: 2, description: 'Maârif' },
+    });
+    expect(bar.value).toBe('Maârif');
+
+    // The bar already holds "lyaut" when its debounced event for "lyau" arrives.
+    bar.value = 'lyaut';
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'lyau' } }));
+    fixture.detectChanges();
+    expect(page.strInput).toBe('lyau');
+    expect(bar.value).toBe('lyaut');
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'lyaut' } }));
+    fixture.detectChanges();
+    expect(maps.predictions.map((p) => p.input)).toEqual(['lyau', 'lyaut']);
+    expect(bar.value).toBe('lyaut');
+
+    page.selectSearchResult(PLACE('Lycée Lyautey'));
+    maps.geocodes[0].answer.resolve({ lat: 33.58, lng: -7.63, description: 'geocoder text' });
+    await flush();
+    fixture.detectChanges();
+    expect(bar.value).toBe('Lycée Lyautey');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
@@ -36,6 +36,10 @@ export class NewaddressPage implements OnInit {
   private readonly maps = inject(MapsService);
   private readonly userService = inject(UserService);
   private readonly zone = inject(NgZone);
+  // The bar's text is written only when the app changes it: a binding would write back a typed text
+  // that lags behind the keys (the bar's input event is debounced), undoing what was typed since.
+  @ViewChild('bar', { static: true, read: ElementRef })
+  private readonly bar?: ElementRef<HTMLElement & { value?: string | null }>;
 
   /** Modal parameter, set by the modal controller before the first hook. */
   ADDRESS: AddressRecord | null = null;
@@ -62,7 +66,7 @@ export class NewaddressPage implements OnInit {
       this.title = 'Edit Address';
       this.addressData = this.selectedAddress;
       this.tempAddr = this.selectedAddress.address ?? emptyPoint();
-      this.strInput = this.selectedAddress.address?.description ?? '';
+      this.showInBar(this.selectedAddress.address?.description ?? '');
     }
     this.childrenData = passengerOptions(this.userService.childrenData);
   }
@@ -101,6 +105,11 @@ export class NewaddressPage implements OnInit {
     );
   }
 
+  private showInBar(text: string): void {
+    this.strInput = text;
+    if (this.bar) this.bar.nativeElement.value = text;
+  }
+
   clearAddress(): void {
     console.log('Clear');
     this.searchEpoch++;
@@ -119,7 +128,7 @@ export class NewaddressPage implements OnInit {
           if (epoch !== this.geocodeEpoch) return;
           if (!result || !Number.isFinite(result.lat) || !Number.isFinite(result.lng)) return;
           this.tempAddr = { lat: result.lat, lng: result.lng, description: prediction.description };
-          this.strInput = prediction.description;
+          this.showInBar(prediction.description);
         }),
       (err: unknown) => console.log('--- geocodePlaceId failed ---', errorCode(err)),
     );
