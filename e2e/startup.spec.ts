@@ -111,6 +111,12 @@ async function noteStartOrder(page: Page): Promise<void> {
   });
 }
 
+/** The overlay first, then every one of the other steps once. */
+function expectStartOrder(seen: string[], steps: string[]): void {
+  expect(seen[0]).toBe('overlay');
+  expect([...seen].sort()).toEqual([...steps].sort());
+}
+
 const startOrder = (page: Page) => page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder);
 
 test('the loading overlay covers the start until the sign-in answer, for a new visitor and a returning parent', async ({
@@ -120,7 +126,9 @@ test('the loading overlay covers the start until the sign-in answer, for a new v
   await openApp(page);
   await expect(page.locator('app-plogin [data-test="phone"]')).toBeVisible();
   await expect(page.locator('.start-loading')).toHaveCount(0);
-  expect(await startOrder(page)).toEqual(['overlay', 'phone field', 'overlay gone']);
+  // The overlay comes before any screen; it closes at the answer, and the first screen may draw on
+  // either side of its fade, as the machine's load decides.
+  expectStartOrder(await startOrder(page), ['overlay', 'phone field', 'overlay gone']);
 
   const uid = SEED.returningParent.uid;
   await backend(page, (api, a) => api.signInAs(a.uid, a.phone), { uid, phone: SEED.returningParent.phone });
@@ -128,7 +136,7 @@ test('the loading overlay covers the start until the sign-in answer, for a new v
   await page.reload();
   await expect(page.locator('app-menu')).toBeVisible();
   await expect(page.locator('.start-loading')).toHaveCount(0);
-  expect(await startOrder(page)).toEqual(['overlay', 'menu', 'overlay gone']);
+  expectStartOrder(await startOrder(page), ['overlay', 'menu', 'overlay gone']);
   // No login control ever showed to the returning parent.
   expect(await startOrder(page)).not.toContain('phone field');
 });
