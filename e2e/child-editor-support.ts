@@ -2,7 +2,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import type { ChildRecord, MonthPlan } from '../src/app/service/models';
-import { SEED, backend, openMenuEntry } from './support';
+import { SEED, backend, childRecord, everyWeekday, monthAgenda, noAdult, openMenuEntry } from './support';
 
 export const PARENT = SEED.returningParent.uid;
 
@@ -15,11 +15,7 @@ export const PNG = Buffer.from(
   'base64',
 );
 
-function block(time: string, on: boolean) {
-  const day = { isOn: on, time };
-  return { timetable: { monday: day, tuesday: day, wednesday: day, thursday: day, friday: day } };
-}
-
+/** A child as the child editor writes it: ISO birthday, no accompanying adult, no distances. */
 export function storedChild(uid: string, fields: Partial<ChildRecord> = {}): ChildRecord {
   const empty = { description: '', lat: 0, lng: 0, name: '' };
   const plan = (): MonthPlan => ({
@@ -27,29 +23,20 @@ export function storedChild(uid: string, fields: Partial<ChildRecord> = {}): Chi
     price: 0,
     type: '',
   });
-  const month = { morning: block('08:00', false), evening: block('17:00', false) };
-  return {
-    uid,
-    avatar: '',
-    firstname: 'Yasmine',
-    lastname: 'Bennani',
+  return childRecord(uid, {
     birthday: '2015-03-02',
-    years: 11,
     phone: '0611111111',
-    schoolLevel: 'primary',
-    nursery: false,
-    accompanying: { firstname: '', lastname: '', phone: '', relationship: '' },
-    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
+    accompanying: noAdult(),
     subscription: { currentMonth: plan(), nextMonth: plan() },
     ...fields,
-  };
+  });
 }
 
 /** A next month whose every weekday morning is planned: the child has planned journeys. */
 export function withPlannedMornings(child: ChildRecord): ChildRecord {
   const place = (name: string, lat: number) => ({ description: name + ', Casablanca', lat, lng: -7.62, name });
   const copy = JSON.parse(JSON.stringify(child)) as ChildRecord;
-  copy.agenda.nextMonth.morning = block('08:00', true);
+  copy.agenda.nextMonth.morning = monthAgenda(everyWeekday('08:00')).morning;
   copy.subscription.nextMonth = {
     addresses: {
       home: place('Maison', 33.58),

@@ -2,8 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 
 import { DRIVER_PIN, PLACE_DOT } from '../src/app/currentride/currentride-pictures';
 import { svgIconUrl } from '../src/app/ridenew/ride-pictures';
-import type { ChildRecord, TimetableDay } from '../src/app/service/models';
-import { SEED, backend, openApp } from './support';
+import { SEED, backend, childRecord, everyWeekday, monthAgenda, noAdult, openApp } from './support';
 
 const PARENT = SEED.returningParent.uid;
 const [DRIVER] = SEED.drivers;
@@ -14,45 +13,25 @@ const slot = (name: string, lat: number, lng: number) => ({ description: name + 
 const HOME = slot('Maison', 33.5899, -7.6039);
 const SCHOOL = slot('Ecole Atlas', 33.5731, -7.6298);
 
-function timetable(time: string | null, fallback: string): Record<string, TimetableDay> {
-  const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
-  return Object.fromEntries(days.map((d) => [d, time ? { isOn: true, time } : { isOn: false, time: fallback }]));
-}
+const TRIP = { home: HOME, school: SCHOOL, returnAddress: slot('', 0, 0), distanceA: 4.2, distanceB: 4.2 };
 
 /** Adam goes to school at 07:30 every weekday of this month. */
-const ADAM = {
-  uid: 'kidAdam',
-  avatar: '',
+const ADAM = childRecord('kidAdam', {
   firstname: 'Adam',
-  lastname: 'Bennani',
   birthday: '02/03/2016',
   years: 10,
-  phone: '',
-  schoolLevel: 'primary',
-  nursery: false,
-  accompanying: { firstname: '', lastname: '', phone: '', relationship: '' },
+  accompanying: noAdult(),
   agenda: {
-    currentMonth: {
-      morning: { timetable: timetable('07:30', '08:00') },
-      evening: { timetable: timetable(null, '17:00') },
-    },
-    nextMonth: { morning: { timetable: timetable(null, '08:00') }, evening: { timetable: timetable(null, '17:00') } },
+    currentMonth: monthAgenda(everyWeekday('07:30')),
+    nextMonth: monthAgenda(),
     unactiveJourneys: [],
     updatedJourneys: [],
   },
   subscription: {
-    currentMonth: {
-      type: 'morning',
-      price: 650,
-      addresses: { home: HOME, school: SCHOOL, returnAddress: slot('', 0, 0), distanceA: 4.2, distanceB: 4.2 },
-    },
-    nextMonth: {
-      type: '',
-      price: 0,
-      addresses: { home: HOME, school: SCHOOL, returnAddress: slot('', 0, 0), distanceA: 4.2, distanceB: 4.2 },
-    },
+    currentMonth: { type: 'morning', price: 650, addresses: TRIP },
+    nextMonth: { type: '', price: 0, addresses: TRIP },
   },
-} as unknown as ChildRecord;
+});
 
 function ride(at: Date, status: string) {
   return {

@@ -1,7 +1,18 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import type { AgendaOverride, ChildRecord, MonthAgenda, MonthPlan, TimetableDay } from '../src/app/service/models';
-import { answerAlert, backend, openApp, openMenu, openMenuEntry, SEED } from './support';
+import type { AgendaOverride, ChildRecord, MonthPlan } from '../src/app/service/models';
+import {
+  answerAlert,
+  backend,
+  childRecord,
+  everyWeekday,
+  monthAgenda,
+  noAdult,
+  openApp,
+  openMenu,
+  openMenuEntry,
+  SEED,
+} from './support';
 
 const PARENT = SEED.returningParent.uid;
 /** Monday 7 December 2026, 06:00 on the device clock. */
@@ -25,45 +36,17 @@ function plan(): MonthPlan {
   };
 }
 
-type Week = Partial<Record<'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday', string>>;
-
-function timetable(week: Week, fallback: string): Record<string, TimetableDay> {
-  const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
-  return Object.fromEntries(
-    days.map((d) => [d, week[d] ? { isOn: true, time: week[d] } : { isOn: false, time: fallback }]),
-  );
-}
-
-function agenda(morning: Week, evening: Week): MonthAgenda {
-  return {
-    morning: { timetable: timetable(morning, '08:00') },
-    evening: { timetable: timetable(evening, '17:00') },
-  } as MonthAgenda;
-}
-
 /** Yasmine: mornings at 07:30 (Tuesday 09:30), and Monday evenings at 16:30. */
-const YASMINE: ChildRecord = {
-  uid: 'kidYasmine',
-  avatar: '',
-  firstname: 'Yasmine',
-  lastname: 'Bennani',
-  birthday: '02/03/2015',
-  years: 11,
-  phone: '',
-  schoolLevel: 'primary',
-  nursery: false,
-  accompanying: { firstname: '', lastname: '', phone: '', relationship: '' },
+const YASMINE = childRecord('kidYasmine', {
+  accompanying: noAdult(),
   agenda: {
-    currentMonth: agenda(
-      { monday: '07:30', tuesday: '09:30', wednesday: '07:30', thursday: '07:30', friday: '07:30' },
-      { monday: '16:30' },
-    ),
-    nextMonth: agenda({}, {}),
+    currentMonth: monthAgenda({ ...everyWeekday('07:30'), tuesday: '09:30' }, { monday: '16:30' }),
+    nextMonth: monthAgenda(),
     unactiveJourneys: [],
     updatedJourneys: [],
   },
   subscription: { currentMonth: plan(), nextMonth: { ...plan(), type: '', price: 0 } },
-};
+});
 
 /** Opens the app on Monday morning with the child written as the child editor would, signed in. */
 async function openJourneys(page: Page, children: ChildRecord[] = [YASMINE]): Promise<Locator> {

@@ -63,7 +63,9 @@ interface AtButton {
 }
 
 const atFirstButton = (page: Page): Promise<AtButton> =>
-  page.waitForFunction(() => (window as unknown as { atButton?: AtButton }).atButton).then((h) => h.jsonValue());
+  page
+    .waitForFunction(() => (window as unknown as { atButton?: AtButton }).atButton)
+    .then((h) => h.jsonValue() as Promise<AtButton>);
 
 /** The selectors of the given list that some of these scripts define. */
 function definedIn(scripts: string[], selectors: string[]): string[] {

@@ -1,41 +1,22 @@
 import { expect, Page, test } from '@playwright/test';
 
-import type { ChildRecord, MonthPlan } from '../src/app/service/models';
+import type { ChildRecord } from '../src/app/service/models';
 import { FR_MONTHS } from '../src/app/service/test-fixtures';
-import { answerAlert, backend, openApp, openMenuEntry, SEED } from './support';
+import { answerAlert, backend, childRecord, monthPlan, noAdult, openApp, openMenuEntry, SEED } from './support';
 
 const uid = SEED.returningParent.uid;
 const REF_UID = uid.slice(0, 4).toUpperCase();
 
-function plan(type: MonthPlan['type'], price: number): MonthPlan {
-  const slot = { description: '', lat: 0, lng: 0, name: '' };
-  return { type, price, addresses: { home: slot, school: slot, returnAddress: slot, distanceA: 0, distanceB: 0 } };
-}
-
-function block(time: string) {
-  const day = { isOn: false, time };
-  return { timetable: { monday: day, tuesday: day, wednesday: day, thursday: day, friday: day } };
-}
-
 function child(id: string, firstname: string, years: number, current: number, next: number): ChildRecord {
-  const month = { morning: block('08:00'), evening: block('17:00') };
-  return {
-    uid: id,
-    avatar: '',
+  return childRecord(id, {
     firstname,
-    lastname: 'Bennani',
-    birthday: '02/03/2015',
     years,
-    phone: '',
-    schoolLevel: 'primary',
-    nursery: false,
-    accompanying: { firstname: '', lastname: '', phone: '', relationship: '' },
-    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
+    accompanying: noAdult(),
     subscription: {
-      currentMonth: plan(current ? 'return' : '', current),
-      nextMonth: plan(next ? 'morning' : '', next),
+      currentMonth: monthPlan(current ? 'return' : '', current),
+      nextMonth: monthPlan(next ? 'morning' : '', next),
     },
-  };
+  });
 }
 
 /** The two months the app plans, as the device's calendar gives them. */

@@ -1,7 +1,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 
 import type { LocalBackendApi } from '../src/app/platform/local/local-backend-api';
-import type { ChildRecord, MonthPlan } from '../src/app/service/models';
+import type { Accompanying, ChildRecord, MonthAgenda, MonthPlan, Timetable, Weekday } from '../src/app/service/models';
 
 export { SEED } from '../src/app/platform/local/local-backend-api';
 
@@ -82,16 +82,31 @@ export function monthPlan(type: MonthPlan['type'], price: number): MonthPlan {
   return { type, price, addresses: { home: slot, school: slot, returnAddress: slot, distanceA: 0, distanceB: 0 } };
 }
 
+const WEEKDAYS: readonly Weekday[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
+
+/** Times of the weekdays that are on; the days left out are off. */
+export type Week = Partial<Record<Weekday, string>>;
+
+export const everyWeekday = (time: string): Week => Object.fromEntries(WEEKDAYS.map((d) => [d, time]));
+
+/** A month's agenda: the days named are on at their time, the others off at 08:00 in the morning and 17:00 in the evening. */
+export function monthAgenda(morning: Week = {}, evening: Week = {}): MonthAgenda {
+  const block = (week: Week, off: string) => ({
+    timetable: Object.fromEntries(
+      WEEKDAYS.map((d) => [d, week[d] ? { isOn: true, time: week[d] } : { isOn: false, time: off }]),
+    ) as Timetable,
+  });
+  return { morning: block(morning, '08:00'), evening: block(evening, '17:00') };
+}
+
+/** The accompanying adult of a child who has none. */
+export const noAdult = (): Accompanying => ({ firstname: '', lastname: '', phone: '', relationship: '' });
+
 /**
  * A stored child: Yasmine, in primary school, accompanied by Karim, every weekday off (08:00 and 17:00),
  * this month's morning formule at 450 and none next month.
  */
 export function childRecord(uid: string, fields: Partial<ChildRecord> = {}): ChildRecord {
-  const day = (time: string) => ({ isOn: false, time });
-  const block = (time: string) => ({
-    timetable: { monday: day(time), tuesday: day(time), wednesday: day(time), thursday: day(time), friday: day(time) },
-  });
-  const month = { morning: block('08:00'), evening: block('17:00') };
   return {
     uid,
     avatar: '',
@@ -103,7 +118,7 @@ export function childRecord(uid: string, fields: Partial<ChildRecord> = {}): Chi
     schoolLevel: 'primary',
     nursery: false,
     accompanying: { firstname: 'Karim', lastname: 'Bennani', phone: '0611111111', relationship: 'père' },
-    agenda: { currentMonth: month, nextMonth: month, unactiveJourneys: [], updatedJourneys: [] },
+    agenda: { currentMonth: monthAgenda(), nextMonth: monthAgenda(), unactiveJourneys: [], updatedJourneys: [] },
     subscription: { currentMonth: monthPlan('morning', 450), nextMonth: monthPlan('', 0) },
     ...fields,
   };
