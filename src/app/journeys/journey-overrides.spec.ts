@@ -122,20 +122,17 @@ describe('writing the override list into the child document', () => {
     await store.setDoc(storePath('parents', PARENT, 'childrens', KID), stored);
     const list: AgendaOverride[] = [gone];
     const read = async () => (await store.getDoc<typeof stored>(storePath('parents', PARENT, 'childrens', KID))).data;
-    return { store, list, read, lists: { [KID]: list } as Record<string, AgendaOverride[]> };
+    const lists: Record<string, AgendaOverride[]> = { [KID]: list };
+    // The parent switches the journey off or on again.
+    const toggle = () =>
+      writeOverride({ store, parentUid: PARENT, lists, field: 'unactiveJourneys', journey, edit: toggleJourney });
+    return { store, list, read, toggle };
   }
 
   it('writes the whole changed list into its dotted field and leaves the rest of the document', async () => {
     const t = await setup();
     const before = await t.read();
-    const ok = await writeOverride({
-      store: t.store,
-      parentUid: PARENT,
-      lists: t.lists,
-      field: 'unactiveJourneys',
-      journey,
-      edit: toggleJourney,
-    });
+    const ok = await t.toggle();
     expect(ok).toBe(true);
     const after = await t.read();
     expect(after?.agenda.unactiveJourneys).toEqual([gone, { date: '2019/9/10', time: '9:30', type: 'morning' }]);
@@ -180,14 +177,7 @@ describe('writing the override list into the child document', () => {
   it('fails without writing for a child document that is gone', async () => {
     const t = await setup();
     await t.store.deleteDoc(storePath('parents', PARENT, 'childrens', KID));
-    const ok = await writeOverride({
-      store: t.store,
-      parentUid: PARENT,
-      lists: t.lists,
-      field: 'unactiveJourneys',
-      journey,
-      edit: toggleJourney,
-    });
+    const ok = await t.toggle();
     expect(ok).toBe(false);
     expect(t.list).toEqual([gone]);
     expect(await t.read()).toBeUndefined();
