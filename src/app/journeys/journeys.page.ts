@@ -60,7 +60,6 @@ export class JourneysPage implements OnInit {
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   /** One write at a time: the overlay covers the screen, this covers the taps before it shows. */
   private writing = false;
-  /** True while a ride's modal is being opened, so a second tap opens no second one. */
 
   get journeyData(): JourneyGroup[] {
     return this.userService.journeyData;

@@ -1,8 +1,7 @@
 // What the agenda segment shows of a month: its blocks, their route lines and the times offered.
 import { FormuleType, JourneyType, PlanAddresses } from '../service/models';
 
-const range = (from: number, to: number, step = 1): number[] =>
-  Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 export const MORNING_HOURS: readonly number[] = range(0, 14);
 export const EVENING_HOURS: readonly number[] = range(12, 23);

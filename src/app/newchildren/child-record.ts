@@ -1,22 +1,13 @@
 // The child editor's record: the defaults of a new child, the age rule, the information checks and the
 // way the route names the child to edit.
 import { isSafeSegment } from '../platform/store-path';
+import { WEEKDAYS } from '../service/calendar';
 import { jsonCopy } from '../service/json-copy';
-import {
-  Accompanying,
-  AddressSlot,
-  ChildRecord,
-  MonthAgenda,
-  MonthKey,
-  MonthPlan,
-  Timetable,
-  Weekday,
-} from '../service/models';
+import { Accompanying, AddressSlot, ChildRecord, MonthAgenda, MonthKey, MonthPlan, Timetable } from '../service/models';
 
 /** The record while the editor holds it: a new child has no `uid` until its first write. */
 export type EditedChild = Omit<ChildRecord, 'uid'> & { uid?: string };
 
-export const WEEKDAYS: readonly Weekday[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
 export const MONTH_KEYS: readonly MonthKey[] = ['currentMonth', 'nextMonth'];
 
 export function emptySlot(): AddressSlot {

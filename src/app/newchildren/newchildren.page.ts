@@ -22,6 +22,7 @@ import { avatarOf } from '../menu/avatar';
 import { ChildService } from '../service/child.service';
 import { APP_CLOCK } from '../service/clock';
 import { errorCode } from '../service/error-code';
+import { WEEKDAYS } from '../service/calendar';
 import { jsonCopy } from '../service/json-copy';
 import { AddressRecord, JourneyType, MonthKey, MonthPlan, PriceTriple, TimetableDay, Weekday } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
@@ -31,7 +32,6 @@ import { UserService } from '../service/user.service';
 import { EVENING_HOURS, MORNING_HOURS, blocksShown, routeLine } from './agenda-view';
 import {
   EditedChild,
-  WEEKDAYS,
   birthdayText,
   calendarDate,
   childAge,

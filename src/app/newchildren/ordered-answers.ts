@@ -24,11 +24,6 @@ export class OrderedAnswers {
     });
   }
 
-  /** Settles once every answer added so far has been handled. */
-  idle(): Promise<void> {
-    return this.tail;
-  }
-
   close(): void {
     this.closed = true;
   }

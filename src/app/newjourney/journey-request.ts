@@ -1,4 +1,5 @@
 import { AddressPoint, AddressRecord, JourneyRequest, Weekday } from '../service/models';
+import { WEEKDAYS } from '../service/calendar';
 import { pickedTime } from '../service/picker-time';
 import { storedNumber } from '../service/stored-values';
 
@@ -7,8 +8,6 @@ export type RequestKind = 1 | 2 | 3;
 
 /** The request being filled: `type` is set only when it is sent. */
 export type JourneyDraft = Omit<JourneyRequest, 'type'> & { type?: RequestKind };
-
-export const WEEKDAYS: readonly Weekday[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
 
 export const PLANNED_JOURNEYS = 'plannedJourneys';
 export const SIMPLE_JOURNEYS = 'simpleJourneys';

@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
+import { WEEKDAYS } from '../service/calendar';
 import { APP_CLOCK } from '../service/clock';
 import { errorCode } from '../service/error-code';
 import { ModalOpener } from '../service/modal-opener';
@@ -17,7 +18,6 @@ import {
   JourneyDraft,
   MESSAGES,
   RequestKind,
-  WEEKDAYS,
   completeRequest,
   countDays,
   dateAndTime,
@@ -72,7 +72,6 @@ export class NewjourneyPage implements OnDestroy {
 
   private kindRead: RequestKind | null | undefined;
   private sent = false;
-  /** True while an address choice is being opened, so a second tap opens no second one. */
   private readonly params: Subscription;
 
   constructor() {

@@ -15,6 +15,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { CloudFunctions } from '../platform/cloud-functions';
 import { LatLng, MapHandle, MapsService } from '../platform/maps';
+import { errorCode } from '../service/error-code';
 import { jsonCopy } from '../service/json-copy';
 import { LoadingOverlay, showLoading } from '../service/loading-overlay';
 import { hasPoint } from '../service/map-point';
@@ -182,7 +183,7 @@ export class RidenewComponent implements OnInit, OnDestroy {
     // Not waited for: whatever the backend does comes back through the ride's status.
     this.cloud
       .call('cancelParentCall', { parentId, journeyId })
-      .catch((err: { code?: unknown }) => console.log('--- cancelParentCall failed ---', String(err?.code ?? '')));
+      .catch((err: unknown) => console.log('--- cancelParentCall failed ---', errorCode(err)));
     void this.close(null);
   }
 

@@ -4,7 +4,7 @@ import { NavController, Platform } from '@ionic/angular';
 import { BackButtonPort } from '../platform/back-button';
 
 /** Above the framework's own overlay handler, which closes only overlays with backdrop dismissal. */
-export const OVERLAY_PRIORITY = 101;
+const OVERLAY_PRIORITY = 101;
 /** Above the framework's own stack handler (0), below the side menu's (99). */
 export const STACK_PRIORITY = 1;
 
@@ -16,7 +16,7 @@ interface OverlayElement extends HTMLElement {
 }
 
 /** The overlay shown on top, as the framework counts them: the last one presented and not hidden. */
-export function topOverlay(doc: Document): OverlayElement | undefined {
+function topOverlay(doc: Document): OverlayElement | undefined {
   return Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS))
     .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
     .at(-1);

@@ -21,8 +21,6 @@ export class SubscriptionPage {
   private readonly modals = new ModalOpener(inject(ModalController));
   private readonly nav = inject(NavController);
 
-  /** True while a tapped card's modal is being opened, so a second tap opens no second one. */
-
   /** The model's month names; read at each drawing, so names loaded after the page opened show too. */
   get months(): readonly string[] {
     return this.userService.monthsArray ?? NO_MONTHS;
