@@ -7,10 +7,11 @@
 // It is a benchmark, not a test: it times things on a shared machine, so read medians, not single runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+
+import { freePort } from './emulators.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -32,16 +33,6 @@ if (!flag('--no-build')) {
     const [cmd, cmdArgs] = app.build;
     if (spawnSync(cmd, cmdArgs, { stdio: 'inherit' }).status !== 0) process.exit(1);
   }
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const srv = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => done(port));
-    });
-    srv.on('error', fail);
-  });
 }
 
 async function serve(app) {

@@ -3,12 +3,13 @@
 // EMULATOR_AUTH_PORT (default: the vendor's usual 8080 and 9099). Not committed.
 import { writeFileSync } from 'node:fs';
 
+import { PROJECT_ID as projectId } from './emulators.mjs';
+
 const port = (name, fallback) => {
   const value = Number(process.env[name] ?? fallback);
   if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} is not a port`);
   return value;
 };
-const projectId = 'demo-schoolride';
 const env = {
   production: true,
   backend: 'firebase',

@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { TranslateService } from './i18n';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../environments/environment';
 import { AuthBackend, AuthUser } from './platform/auth-backend';
+import { callerParentId } from './platform/caller';
 import { DevicePlugins } from './platform/device';
 import { DocumentStore } from './platform/document-store';
 import { PushPayload } from './platform/push-backend';
@@ -104,7 +104,7 @@ export class AppComponent {
     this.userService.isLoggedIn = true;
     this.stage.stage = 'pending';
     console.log('component', user.uid);
-    const uid = user.uid === environment.testAccountUid ? environment.testParentUid : user.uid;
+    const uid = callerParentId(user.uid);
     this.applySignedInUid(uid);
     // After a restart on the signup screen the code confirmation has left no phone: take the account's own.
     if (!this.userService.userData.phone && user.phoneNumber) this.userService.userData.phone = user.phoneNumber;

@@ -7,8 +7,7 @@ import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
 
-export type FirestoreSdk = typeof import('firebase/firestore');
-type Sdk = FirestoreSdk;
+type Sdk = typeof import('firebase/firestore');
 
 /** Opens the database once the SDK has loaded (the emulator build and the tests open it their own way). */
 export type FirestoreOpener = (m: Sdk) => Firestore | Promise<Firestore>;

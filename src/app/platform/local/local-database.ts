@@ -16,8 +16,14 @@ export interface DiskKey {
 }
 
 /** Where the embedded backend keeps its data between page loads (and shares them with other tabs). */
+/** What the disk holds: the documents by path and the backend's own entries. */
+interface Loaded {
+  docs: [string, unknown][];
+  meta: [string, unknown][];
+}
+
 export interface Persistence {
-  load(): Promise<{ docs: [string, unknown][]; meta: [string, unknown][] }>;
+  load(): Promise<Loaded>;
   /**
    * One transaction: reads the entries `keys` as kept now (another tab may have written them) and keeps
    * the writes `compute` makes of them. Tabs take turns, so that no tab's write undoes another's.
@@ -78,7 +84,7 @@ export class LocalDatabase {
   }
 
   private async load(): Promise<void> {
-    let loaded: Awaited<ReturnType<Persistence['load']>> = { docs: [], meta: [] };
+    let loaded: Loaded = { docs: [], meta: [] };
     if (this.persistence) {
       try {
         loaded = await this.persistence.load();
@@ -88,8 +94,7 @@ export class LocalDatabase {
         this.persistence = null;
       }
     }
-    for (const [key, value] of loaded.meta) this.meta.set(key, decodeFromDisk(value));
-    for (const [path, value] of loaded.docs) this.putInMemory(path, decodeFromDisk(value) as DocData);
+    this.putLoaded(loaded);
     if (this.meta.get('seeded')) return;
     try {
       await this.writeSeed();
@@ -227,6 +232,15 @@ export class LocalDatabase {
     return removed;
   }
 
+  /** Puts what was read from disk into memory; answers the documents' paths. */
+  private putLoaded(loaded: Loaded): string[] {
+    for (const [key, value] of loaded.meta) this.meta.set(key, decodeFromDisk(value));
+    return loaded.docs.map(([path, value]) => {
+      this.putInMemory(path, decodeFromDisk(value) as DocData);
+      return path;
+    });
+  }
+
   /** Another tab wrote: read what it changed from disk, after this tab's own writes asked so far. */
   private async fromOtherTab(message: TabMessage): Promise<void> {
     await this.ready;
@@ -236,11 +250,7 @@ export class LocalDatabase {
       if ('reset' in message) {
         const loaded = await persistence.load();
         const changed = this.dropMemory();
-        for (const [key, value] of loaded.meta) this.meta.set(key, decodeFromDisk(value));
-        for (const [path, value] of loaded.docs) {
-          this.putInMemory(path, decodeFromDisk(value) as DocData);
-          changed.add(path);
-        }
+        for (const path of this.putLoaded(loaded)) changed.add(path);
         this.changeSubject.next(changed);
         return;
       }

@@ -57,10 +57,6 @@ class DrawnMarker implements MapMarkerHandle {
     this.place();
   }
 
-  get latLng(): LatLng {
-    return this.position;
-  }
-
   place(): void {
     const { x, y } = this.map.toPixel(this.position);
     for (const el of [this.img, this.info]) {

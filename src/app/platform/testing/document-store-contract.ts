@@ -31,7 +31,7 @@ const RIDES: Record<string, DocData> = {
 };
 
 /** The query shapes the app issues, and a few around them, with the one answer both backends give. */
-export const QUERY_CASES: [string, QuerySpec | undefined, string[]][] = [
+const QUERY_CASES: [string, QuerySpec | undefined, string[]][] = [
   ['no filter: every document by id', undefined, ['a', 'b', 'c', 'd', 'e']],
   ['one equality filter', { where: [{ field: 'parentId', op: '==', value: 'p1' }] }, ['a', 'b', 'd', 'e']],
   [
