@@ -392,6 +392,16 @@ describe('NewchildrenPage subscription segment', () => {
     expect(page.isDisableAgenda).toBe(false);
   });
 
+  it('a second tap on an address row while its choice opens opens nothing more', async () => {
+    const page = openSara();
+    fakes.modalAnswer = HOME;
+    await Promise.all([page.changeAddress('HOME'), page.changeAddress('SCHOOL')]);
+    await flush();
+    expect(fakes.modals.map((m) => m.componentProps['TYPE'])).toEqual(['HOME']);
+    expect(page.plan.addresses.home.name).toBe('Maison');
+    expect(page.plan.addresses.school.name).toBe('');
+  });
+
   it('a late answer goes into the month it was asked for; the month shown keeps its prices', async () => {
     const page = openSara();
     await pick(page, 'HOME', HOME);

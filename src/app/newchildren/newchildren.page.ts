@@ -22,6 +22,7 @@ import { avatarOf } from '../menu/avatar';
 import { ChildService } from '../service/child.service';
 import { APP_CLOCK } from '../service/clock';
 import { errorCode } from '../service/error-code';
+import { ModalOpener } from '../service/modal-opener';
 import { WEEKDAYS } from '../service/calendar';
 import { jsonCopy } from '../service/json-copy';
 import { AddressRecord, JourneyType, MonthKey, MonthPlan, PriceTriple, TimetableDay, Weekday } from '../service/models';
@@ -99,7 +100,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly childService = inject(ChildService);
   private readonly translate = inject(TranslateService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new ModalOpener(inject(ModalController));
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -498,15 +499,11 @@ export class NewchildrenPage implements OnInit, OnDestroy {
       return;
     }
     const month = this.monthSelected;
-    const modal = await this.modalCtrl.create({
-      component: await rootModals.addrselect(),
-      componentProps: { TYPE: type, CHILDREN: this.childData },
-      backdropDismiss: false,
-    });
+    // One choice at a time: a second tap while it opens opens nothing.
+    const modal = await this.modals.open(rootModals.addrselect, { TYPE: type, CHILDREN: this.childData });
     void modal
-      .onDidDismiss<AddressRecord>()
+      ?.onDidDismiss<AddressRecord>()
       .then(({ data }) => this.zone.run(() => this.onAddressPicked(month, type, data)));
-    await modal.present();
   }
 
   private onAddressPicked(month: MonthKey, type: SlotType, record: AddressRecord | null | undefined): void {

@@ -7,6 +7,7 @@ import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { errorCode } from '../service/error-code';
+import { ModalOpener } from '../service/modal-opener';
 import { UserService } from '../service/user.service';
 import { SignInStageService } from '../service/sign-in-stage';
 import { emailEntry, validateEmail } from './validate-email';
@@ -36,7 +37,7 @@ export function signupCheck(form: {
 })
 export class SignupPage {
   private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new ModalOpener(inject(ModalController));
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
   private readonly store = inject(DocumentStore);
@@ -51,7 +52,6 @@ export class SignupPage {
 
   /** Set once the record is sent: the screen is leaving and a second tap writes nothing. */
   private saved = false;
-  private cguOpening = false;
 
   constructor() {
     this.initString();
@@ -66,18 +66,7 @@ export class SignupPage {
   }
 
   async goCGU(): Promise<void> {
-    if (this.cguOpening) return;
-    this.cguOpening = true;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: await rootModals.cgu(),
-        componentProps: {},
-        backdropDismiss: false,
-      });
-      await modal.present();
-    } finally {
-      this.cguOpening = false;
-    }
+    await this.modals.open(rootModals.cgu, {});
   }
 
   doValidation(): void {
