@@ -27,7 +27,7 @@ export class FormuleComponent implements OnInit {
   ngOnInit(): void {
     this.childData = jsonCopy(this.CHILDREN) ?? this.childData;
     console.log('--- formule ---', this.childData.distance);
-    this.prices = { ...this.childService.calcOfferSubscription(this.childData) };
+    this.prices = this.childService.calcOfferSubscription(this.childData);
   }
 
   get title(): string {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { PlanAddresses, PriceTriple } from './models';
 import { calcMonthPrices, PRICE_LIST } from './prices';
-import { OFFER_PRICE_LIST, OfferChild, OfferPrices, calcOfferPrices } from './offer-prices';
+import { OFFER_PRICE_LIST, OfferChild, OfferPrices, calcOfferPrices, offerChoice } from './offer-prices';
 import { UserService } from './user.service';
 
 /** Monthly prices of the three formules, for the child editor. */
@@ -39,13 +39,7 @@ export class ChildService {
     const withAdult = (child.accompanying?.firstname ?? '') !== '';
     const prices = calcOfferPrices(child.distance, withAdult);
     const type = child.formule?.type;
-    const price =
-      type === 1
-        ? prices.returnDistance + prices.returnNanny
-        : type === 2
-          ? prices.simpleDistance + prices.simpleNanny
-          : OFFER_PRICE_LIST.priceOnDemand;
-    child.formule = { type, price: Math.round(price * 100) / 100 };
+    child.formule = { type, price: offerChoice(type === 1 || type === 2 ? type : 3, prices).Price };
     return prices;
   }
 }
