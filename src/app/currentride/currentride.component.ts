@@ -15,7 +15,7 @@ import { DriverRecord, RideDocument } from '../service/models';
 import { closeOwnModal } from '../service/own-modal';
 import { UserService } from '../service/user.service';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';
-import { currentrideReaction, rideStatusQuery, shownRideStatuses } from './ride-follow';
+import { currentrideReaction, watchShownRide } from './ride-follow';
 import { ShownDriver, defaultDriver } from './shown-driver';
 
 /** A ride under way: its place, the driver's live position, and the driver. */
@@ -97,20 +97,11 @@ export class CurrentrideComponent implements OnInit, OnDestroy {
 
   /** The live status of the ride shown. */
   journeyStatusChange(): void {
-    const query = rideStatusQuery(this.journey, this.userService.userData?.uid);
-    if (!query) {
-      console.log('--- journeyStatusChange: nothing to follow ---');
-      return;
-    }
-    this.live.push(
-      this.store.watchQuery<Partial<RideDocument>>(storePath('journeys'), query).subscribe({
-        next: (docs) =>
-          this.zone.run(() => {
-            for (const status of shownRideStatuses(docs, this.journey)) this.onStatus(status);
-          }),
-        error: () => console.log('--- journeyStatusChange stopped ---'),
-      }),
+    const watch = watchShownRide(this.store, this.zone, this.journey, this.userService.userData?.uid, (status) =>
+      this.onStatus(status),
     );
+    if (watch) this.live.push(watch);
+    else console.log('--- journeyStatusChange: nothing to follow ---');
   }
 
   private onStatus(status: string): void {

@@ -1,5 +1,8 @@
-import { QueryDoc, QuerySpec } from '../platform/document-store';
-import { isSafeSegment } from '../platform/store-path';
+import { NgZone } from '@angular/core';
+import { Subscription } from 'rxjs';
+
+import { DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
+import { isSafeSegment, storePath } from '../platform/store-path';
 import { RideDocument } from '../service/models';
 
 /**
@@ -38,6 +41,28 @@ export function shownRideStatuses(
     .filter((d) => seconds !== undefined && secondsOf(d.data?.timestamp) === seconds)
     .map((d) => d.data?.status)
     .filter((s): s is string => typeof s === 'string');
+}
+
+/**
+ * Follows the statuses of the ride shown, each handled in the zone; null when the ride names nothing to
+ * follow. Shared by the current-ride modal and the driver's profile.
+ */
+export function watchShownRide(
+  store: DocumentStore,
+  zone: NgZone,
+  shown: Partial<RideDocument> | undefined,
+  parentId: unknown,
+  onStatus: (status: string) => void,
+): Subscription | null {
+  const query = rideStatusQuery(shown, parentId);
+  if (!query) return null;
+  return store.watchQuery<Partial<RideDocument>>(storePath('journeys'), query).subscribe({
+    next: (docs) =>
+      zone.run(() => {
+        for (const status of shownRideStatuses(docs, shown)) onStatus(status);
+      }),
+    error: () => console.log('--- journeyStatusChange stopped ---'),
+  });
 }
 
 export type CurrentrideReaction = 'closeCancel' | 'closeDone' | 'childIn' | null;

@@ -2,12 +2,11 @@ import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from 
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { profileCloseValue, rideStatusQuery, shownRideStatuses } from '../currentride/ride-follow';
+import { profileCloseValue, watchShownRide } from '../currentride/ride-follow';
 import { ShownDriver, defaultDriver } from '../currentride/shown-driver';
 import { avatarOf } from '../menu/avatar';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
-import { storePath } from '../platform/store-path';
 import { jsonCopy } from '../service/json-copy';
 import { RideDocument } from '../service/models';
 import { closeOwnModal } from '../service/own-modal';
@@ -55,15 +54,10 @@ export class DriverprofileComponent implements OnInit, OnDestroy {
 
   /** Closes the profile with "CANCELED" or "DONE" when the ride shown turns so. */
   journeyStatusChange(): void {
-    const query = rideStatusQuery(this.journey, this.userService.userData?.uid);
-    if (!query) return;
-    this.status = this.store.watchQuery<Partial<RideDocument>>(storePath('journeys'), query).subscribe({
-      next: (docs) =>
-        this.zone.run(() => {
-          for (const status of shownRideStatuses(docs, this.journey)) this.onStatus(status);
-        }),
-      error: () => console.log('--- journeyStatusChange stopped ---'),
-    });
+    const watch = watchShownRide(this.store, this.zone, this.journey, this.userService.userData?.uid, (status) =>
+      this.onStatus(status),
+    );
+    if (watch) this.status = watch;
   }
 
   private onStatus(status: string): void {
