@@ -8,6 +8,7 @@ import {
   MapsService,
   PlacePrediction,
 } from '../maps';
+import { deferredMap } from './deferred-map';
 import { MapsScriptLoader } from './maps-script';
 
 type Libraries = {
@@ -85,89 +86,75 @@ export class GoogleMapsService extends MapsService {
 
   createMap(element: HTMLElement, options: { center: LatLng; zoom: number }): MapHandle {
     // The screens draw at once; the map and its markers follow when the libraries are there.
-    const map = this.lib('maps').then(
-      ({ Map }) =>
-        new Map(element, { center: options.center, zoom: options.zoom, mapId: this.mapId, disableDefaultUI: true }),
+    const ready = Promise.all([this.lib('maps'), this.lib('marker')]).then(
+      ([maps, marker]) => new GoogleMap(element, options, this.mapId, maps, marker),
     );
-    map.catch(() => console.log('--- createMap failed ---'));
-    let destroyed = false;
-    const whenReady = (fn: (m: google.maps.Map) => void) =>
-      void map.then((m) => !destroyed && fn(m)).catch(() => undefined);
+    return deferredMap(ready);
+  }
+}
+
+/** A map on the loaded libraries. */
+class GoogleMap implements MapHandle {
+  private readonly map: google.maps.Map;
+
+  constructor(
+    element: HTMLElement,
+    options: { center: LatLng; zoom: number },
+    mapId: string,
+    private readonly maps: google.maps.MapsLibrary,
+    private readonly markers: google.maps.MarkerLibrary,
+  ) {
+    this.map = new maps.Map(element, { center: options.center, zoom: options.zoom, mapId, disableDefaultUI: true });
+  }
+
+  addMarker(spec: MapMarkerSpec): MapMarkerHandle {
+    const map = this.map;
+    let content: HTMLImageElement | undefined;
+    if (spec.icon) {
+      content = document.createElement('img');
+      content.src = spec.icon;
+    }
+    const marker = new this.markers.AdvancedMarkerElement({ map, position: spec.position, title: spec.title, content });
+    // Falls into place, as the ride maps' markers do.
+    content?.animate?.([{ transform: 'translateY(-120px)' }, { transform: 'translateY(0)' }], {
+      duration: 400,
+      easing: 'cubic-bezier(0.5, 0, 1, 1)',
+    });
+    let info: google.maps.InfoWindow | null = null;
+    if (spec.info !== undefined) {
+      // A block holding a text node: backend text never becomes markup.
+      const block = document.createElement('div');
+      block.className = 'infowindow';
+      block.appendChild(document.createTextNode(spec.info));
+      info = new this.maps.InfoWindow({ content: block });
+      marker.addListener('click', () => info?.open({ map, anchor: marker }));
+    }
+    let removed = false;
     return {
-      addMarker: (spec) => this.addMarker(map, spec),
-      fitBounds: (points) =>
-        whenReady((m) => {
-          if (points.length === 0) return;
-          const bounds = new google.maps.LatLngBounds();
-          for (const p of points) bounds.extend(p);
-          m.fitBounds(bounds);
-        }),
-      setCenter: (center, zoom) =>
-        whenReady((m) => {
-          m.setCenter(center);
-          if (zoom !== undefined) m.setZoom(zoom);
-        }),
-      destroy: () => {
-        destroyed = true;
-        void map.then((m) => google.maps.event.clearInstanceListeners(m)).catch(() => undefined);
+      setPosition: (p) => (marker.position = p),
+      setVisible: (v) => (marker.map = v && !removed ? map : null),
+      openInfo: () => info?.open({ map, anchor: marker }),
+      remove: () => {
+        removed = true;
+        info?.close();
+        marker.map = null;
       },
     };
   }
 
-  private addMarker(map: Promise<google.maps.Map>, spec: MapMarkerSpec): MapMarkerHandle {
-    let position = spec.position;
-    let visible = true;
-    let removed = false;
-    let info: google.maps.InfoWindow | null = null;
-    const made = Promise.all([map, this.lib('marker'), this.lib('maps')]).then(
-      ([m, { AdvancedMarkerElement }, { InfoWindow }]) => {
-        let content: HTMLImageElement | undefined;
-        if (spec.icon) {
-          content = document.createElement('img');
-          content.src = spec.icon;
-        }
-        const marker = new AdvancedMarkerElement({
-          map: visible && !removed ? m : null,
-          position,
-          title: spec.title,
-          content,
-        });
-        // Falls into place, as the ride maps' markers do.
-        content?.animate?.([{ transform: 'translateY(-120px)' }, { transform: 'translateY(0)' }], {
-          duration: 400,
-          easing: 'cubic-bezier(0.5, 0, 1, 1)',
-        });
-        if (spec.info !== undefined) {
-          // A block holding a text node: backend text never becomes markup.
-          const block = document.createElement('div');
-          block.className = 'infowindow';
-          block.appendChild(document.createTextNode(spec.info));
-          info = new InfoWindow({ content: block });
-          marker.addListener('click', () => info?.open({ map: m, anchor: marker }));
-        }
-        return { marker, m };
-      },
-    );
-    made.catch(() => console.log('--- addMarker failed ---'));
-    const then = (fn: (x: { marker: google.maps.marker.AdvancedMarkerElement; m: google.maps.Map }) => void) =>
-      void made.then(fn).catch(() => undefined);
-    return {
-      setPosition: (p) => {
-        position = p;
-        then(({ marker }) => (marker.position = p));
-      },
-      setVisible: (v) => {
-        visible = v;
-        then(({ marker, m }) => (marker.map = v && !removed ? m : null));
-      },
-      openInfo: () => then(({ marker, m }) => info?.open({ map: m, anchor: marker })),
-      remove: () => {
-        removed = true;
-        then(({ marker }) => {
-          info?.close();
-          marker.map = null;
-        });
-      },
-    };
+  fitBounds(points: LatLng[]): void {
+    if (points.length === 0) return;
+    const bounds = new google.maps.LatLngBounds();
+    for (const p of points) bounds.extend(p);
+    this.map.fitBounds(bounds);
+  }
+
+  setCenter(center: LatLng, zoom?: number): void {
+    this.map.setCenter(center);
+    if (zoom !== undefined) this.map.setZoom(zoom);
+  }
+
+  destroy(): void {
+    google.maps.event.clearInstanceListeners(this.map);
   }
 }
