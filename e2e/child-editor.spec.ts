@@ -41,6 +41,12 @@ test('a parent creates a child with a photo, goes back (the child goes), then cr
 
   await fillKinder(page, 'Lina', 'Bennani');
   await expect(ed.locator('.name')).toHaveText('Lina Bennani (11 years)');
+  // A kinder child is taken only from a nursery: the box must be ticked.
+  await ed.locator('ion-checkbox.child-nursery').click();
+  await ed.locator('.btn_next').click();
+  await expectAlert(page, /^Votre enfant doit être inscript à la garderie/);
+  await expect(ed.locator('.subscription')).toHaveCount(0);
+  await ed.locator('ion-checkbox.child-nursery').click();
 
   // The photo comes from the phone's library (the web build's file picker).
   await ed.locator('.img_avatar').click();

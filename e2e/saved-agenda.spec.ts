@@ -4,6 +4,7 @@ import {
   PARENT,
   cards,
   editor,
+  expectAlert,
   fillKinder,
   openChildren,
   pickTime,
@@ -59,6 +60,29 @@ type Stored = {
   agenda: Record<string, { morning: { timetable: Record<string, Day> } }> & { unactiveJourneys: unknown[] };
   subscription: { currentMonth: { type: string; price: number; addresses: { distanceA: number; distanceB: number } } };
 };
+
+test('a kinder child on an evening formule is reminded that drivers come to the nursery 30 minutes later', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seed(page, [], ADDRESSES);
+  await openChildren(page);
+  await page.locator('app-children .add-child').click();
+  const ed = editor(page);
+  await fillKinder(page, 'Lina', 'Bennani');
+  await ed.locator('.btn_next').click();
+  await pickSlot(page, 'home', 'Maison');
+  await pickSlot(page, 'school', 'Lycée');
+  await expect(ed.locator('.formule-evening .formule-price')).not.toHaveText('0 MAD');
+  await ed.locator('.formule-evening ion-radio').click();
+  await ed.locator('.btn_next').click();
+  await expectAlert(
+    page,
+    "Merci d'ajouter 30 minutes à l'horaire de fin de journée pour les trajets retours. Les chauffeurs viendront récupérer votre enfant à la garderie 30 minutes après l'heure de fin de journée.",
+  );
+  await expect(ed.locator('.agenda-block')).toHaveCount(1);
+  await expect(ed.locator('.agenda-block[data-block="evening"] .route-line')).toHaveText('Lycée ⇒ Maison');
+});
 
 test('a new child’s saved agenda: back on the list with formule and price, its journeys planned', async ({ page }) => {
   await page.clock.install({ time: MONDAY });
