@@ -4,6 +4,7 @@ import type { Auth, RecaptchaVerifier, User } from 'firebase/auth';
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { AuthBackend, AuthUser, AutoSignIn, PhoneVerificationResult, authError } from '../auth-backend';
+import { withDeadline } from '../deadline';
 import { firebaseApp } from './firebase-app';
 
 function toUser(user: User): AuthUser {
@@ -108,11 +109,7 @@ export class FirebaseAuthBackend extends AuthBackend {
       });
     });
     await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber, timeout: timeoutSeconds, skipNativeAuth: true });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(authError('auth/timeout')), (timeoutSeconds + 30) * 1000);
-    });
-    return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+    return withDeadline(answer, (timeoutSeconds + 30) * 1000, () => authError('auth/timeout'));
   }
 
   private async verifyOnWeb(phoneNumber: string): Promise<string> {

@@ -1,8 +1,9 @@
-import type { DocumentData, Firestore, QueryConstraint, Unsubscribe } from 'firebase/firestore';
+import type { DocumentData, Firestore, FirestoreSettings, QueryConstraint, Unsubscribe } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
 import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
 import { autoId } from '../auto-id';
+import { withDeadline } from '../deadline';
 import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
@@ -12,13 +13,20 @@ type Sdk = typeof import('firebase/firestore');
 /** Opens the database once the SDK has loaded (the emulator build and the tests open it their own way). */
 export type FirestoreOpener = (m: Sdk) => Firestore | Promise<Firestore>;
 
-/** The app's database: offline persistence shared by the tabs. */
-export const openPersistentFirestore: FirestoreOpener = async (m) =>
-  m.initializeFirestore(await firebaseApp(), {
-    localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
+/** The app's settings of the database: its offline cache (on disk shared by the tabs, or in memory). */
+export function firestoreSettings(m: Sdk, persistent: boolean): FirestoreSettings {
+  return {
+    localCache: persistent
+      ? m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() })
+      : m.memoryLocalCache(),
     // Optional fields left undefined are dropped, as the local backend does.
     ignoreUndefinedProperties: true,
-  });
+  };
+}
+
+/** The app's database: offline persistence shared by the tabs. */
+export const openPersistentFirestore: FirestoreOpener = async (m) =>
+  m.initializeFirestore(await firebaseApp(), firestoreSettings(m, true));
 
 /** The cloud's own limit of writes in one batch. */
 const BATCH_LIMIT = 500;
@@ -132,19 +140,15 @@ export class FirebaseDocumentStore extends DocumentStore {
 
   /** The write's own answer, or "unavailable" once it has waited too long (the SDK keeps it queued). */
   private bounded(write: Promise<void>): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let gaveUp = false;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        gaveUp = true;
-        reject(Object.assign(new Error('the write waits for the network'), { code: 'unavailable' }));
-      }, this.writeTimeoutMs);
-    });
     // A queued write refused later has no caller left to tell.
     write.catch((err) => {
       if (gaveUp) console.log('--- queued write failed ---', (err as { code?: unknown }).code);
     });
-    return Promise.race([write, late]).finally(() => clearTimeout(timer));
+    return withDeadline(write, this.writeTimeoutMs, () => {
+      gaveUp = true;
+      return Object.assign(new Error('the write waits for the network'), { code: 'unavailable' });
+    });
   }
 
   private listen<V>(

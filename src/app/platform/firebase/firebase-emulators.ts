@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { EmulatorHosts } from '../../../environments/environment.model';
 import { AuthPreparer } from './firebase-auth-backend';
-import { FirestoreOpener } from './firebase-document-store';
+import { FirestoreOpener, firestoreSettings } from './firebase-document-store';
 
 export type { EmulatorHosts };
 
@@ -13,12 +13,7 @@ export function emulatorFirestore(
   persistent: boolean,
 ): FirestoreOpener {
   return async (m) => {
-    const db = m.initializeFirestore(await app(), {
-      localCache: persistent
-        ? m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() })
-        : m.memoryLocalCache(),
-      ignoreUndefinedProperties: true,
-    });
+    const db = m.initializeFirestore(await app(), firestoreSettings(m, persistent));
     m.connectFirestoreEmulator(db, hosts.host, hosts.firestorePort);
     return db;
   };
