@@ -4,7 +4,7 @@ import { QueryDoc } from '../platform/document-store';
 import { DriverprofileComponent } from '../driverprofile/driverprofile.component';
 import { svgIconUrl } from '../ridenew/ride-pictures';
 import { RideDocument } from '../service/models';
-import { RideTestBed, driverDoc, rideDoc, rideTestBed, settle } from '../testing/ride-fakes';
+import { RideTestBed, driverDoc, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { CurrentrideComponent } from './currentride.component';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';
 
@@ -29,7 +29,7 @@ describe('CurrentrideComponent', () => {
     const fixture = TestBed.createComponent(CurrentrideComponent);
     fixture.componentRef.setInput('DATA', ride);
     fixture.detectChanges();
-    await settle();
+    await flushMicrotasks();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const report = (docs: QueryDoc<object>[]) => bed.store.queries[0].feed.next(docs);
@@ -44,7 +44,7 @@ describe('CurrentrideComponent', () => {
 
   async function drawingStep() {
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await flushMicrotasks();
   }
 
   it('follows the ride before the driver is read, then shows the driver and draws the place and driver one second later', async () => {
@@ -60,7 +60,7 @@ describe('CurrentrideComponent', () => {
     expect(see()).toBe(true);
 
     answer();
-    await settle();
+    await flushMicrotasks();
     fixture.detectChanges();
     expect(bed.loading.open).toBe(0);
     expect(el.querySelector('.name')?.textContent?.trim()).toBe('Youssef El Amrani (4.65/5)');
@@ -180,7 +180,7 @@ describe('CurrentrideComponent', () => {
         status(value === 'DONE' ? 'done' : 'cancelDriver');
         expect(bed.modals.dismissed).toEqual([]);
         bed.modals.opened[0].close(value);
-        await settle();
+        await flushMicrotasks();
         expect(bed.modals.dismissed).toEqual([undefined]);
         expect(logs).toContainEqual(['FROMPROFILE', value]);
       },
@@ -189,7 +189,7 @@ describe('CurrentrideComponent', () => {
     it('stays open when the profile is closed with its button, and closes itself on a later "done"', async () => {
       const { status, component } = await withProfile();
       bed.modals.opened[0].close(undefined);
-      await settle();
+      await flushMicrotasks();
       expect(component.isOnProfile).toBe(false);
       expect(bed.modals.dismissed).toEqual([]);
       status('done');

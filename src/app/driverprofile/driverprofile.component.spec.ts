@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ShownDriver } from '../currentride/shown-driver';
 import { RideDocument } from '../service/models';
-import { RideTestBed, driverDoc, rideDoc, rideTestBed, settle } from '../testing/ride-fakes';
+import { RideTestBed, driverDoc, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { DriverprofileComponent } from './driverprofile.component';
 
 describe('DriverprofileComponent', () => {
@@ -23,7 +23,7 @@ describe('DriverprofileComponent', () => {
     fixture.componentRef.setInput('DATA', JSON.parse(JSON.stringify(driver)));
     fixture.componentRef.setInput('JOURNEY', JSON.parse(JSON.stringify(ride)));
     fixture.detectChanges();
-    await settle();
+    await flushMicrotasks();
     const el = fixture.nativeElement as HTMLElement;
     const status = (s: string, fields: Partial<RideDocument> = {}) =>
       bed.store.queries[0].feed.next([{ id: 'ride-doc', data: rideDoc({ status: s, ...fields }) }]);
@@ -46,7 +46,7 @@ describe('DriverprofileComponent', () => {
   it('calls the driver through the dialer when the phone line is tapped', async () => {
     const { el } = await open();
     (el.querySelector('.phone') as HTMLElement).click();
-    await settle();
+    await flushMicrotasks();
     expect(bed.device.dialled).toEqual(['+212661234567']);
     expect(logs).toContainEqual(['Launched dialer!', undefined]);
   });
@@ -55,7 +55,7 @@ describe('DriverprofileComponent', () => {
     bed.device.fail = true;
     const { el } = await open();
     (el.querySelector('.phone') as HTMLElement).click();
-    await settle();
+    await flushMicrotasks();
     expect(logs).toContainEqual(['Error launching dialer', 'no dialer']);
     expect(JSON.stringify(logs)).not.toContain('212661234567');
     expect(bed.modals.dismissed).toEqual([]);

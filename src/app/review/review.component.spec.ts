@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DriverComment, DriverRecord } from '../service/models';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
-import { RideTestBed, driverDoc, rideTestBed, settle } from '../testing/ride-fakes';
+import { RideTestBed, driverDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { ReviewComponent } from './review.component';
 
 describe('ReviewComponent', () => {
@@ -19,7 +19,7 @@ describe('ReviewComponent', () => {
     const fixture = TestBed.createComponent(ReviewComponent);
     fixture.componentRef.setInput('DATA', driver);
     fixture.detectChanges();
-    await settle();
+    await flushMicrotasks();
     const el = fixture.nativeElement as HTMLElement;
     const stars = () =>
       Array.from(el.querySelectorAll('app-star-rating ion-icon')).map((i) => i.getAttribute('name') ?? '');
@@ -52,7 +52,7 @@ describe('ReviewComponent', () => {
     for (const n of taps) tapStar(n);
     component.strReview = comment;
     send();
-    await settle();
+    await flushMicrotasks();
     expect(bed.alerts.shown.map((a) => [a.header, a.message, a.buttons?.map((b) => [b.text, b.role])])).toEqual([
       [undefined, message, [['Ok', 'cancel']]],
     ]);
@@ -71,9 +71,9 @@ describe('ReviewComponent', () => {
     const before = Date.now();
     send();
     send();
-    await settle();
+    await flushMicrotasks();
     send();
-    await settle();
+    await flushMicrotasks();
 
     expect(bed.store.added).toHaveLength(1);
     const [{ path, data }] = bed.store.added;
@@ -101,7 +101,7 @@ describe('ReviewComponent', () => {
     first.tapStar(5);
     first.component.strReview = 'Ponctuel';
     first.send();
-    await settle();
+    await flushMicrotasks();
     expect(bed.alerts.shown[0].header).toBe('Merci pour votre retour');
 
     const second = await open();

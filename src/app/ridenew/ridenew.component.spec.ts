@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { RideDocument } from '../service/models';
-import { RideTestBed, rideDoc, rideTestBed, settle } from '../testing/ride-fakes';
+import { RideTestBed, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { HOME_PIN, SCHOOL_PIN, svgIconUrl } from './ride-pictures';
 import { RidenewComponent } from './ridenew.component';
 
@@ -25,7 +25,7 @@ describe('RidenewComponent', () => {
     const fixture = TestBed.createComponent(RidenewComponent);
     fixture.componentRef.setInput('DATA', ride);
     fixture.detectChanges();
-    await settle();
+    await flushMicrotasks();
     const el = fixture.nativeElement as HTMLElement;
     const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
     const icons = (sel: string) =>
@@ -35,7 +35,7 @@ describe('RidenewComponent', () => {
 
   async function mapStep() {
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await flushMicrotasks();
   }
 
   it.each([
@@ -201,7 +201,7 @@ describe('RidenewComponent', () => {
         bed.cloud.call.mockImplementation(answer);
         await askCancel();
         bed.alerts.press('Annuler la course');
-        await settle();
+        await flushMicrotasks();
         expect(bed.cloud.call.mock.calls).toEqual([
           ['cancelParentCall', { parentId: 'parent-1', journeyId: 'ride-1' }],
         ]);
@@ -216,7 +216,7 @@ describe('RidenewComponent', () => {
     bed.user.newRideRequest = kept;
     const { fixture } = await open();
     (fixture.nativeElement.querySelector('ion-button.close') as HTMLElement).click();
-    await settle();
+    await flushMicrotasks();
     expect(bed.modals.dismissed).toEqual([null]);
     expect(bed.user.newRideRequest).toBe(kept);
     expect(bed.cloud.call).not.toHaveBeenCalled();

@@ -330,7 +330,7 @@ export function driverDoc(fields: Partial<DriverRecord> = {}): DriverRecord {
   };
 }
 
-/** Lets pending promise continuations run. */
-export async function settle(): Promise<void> {
+/** Lets pending promise continuations run; needs no timer, so it serves under fake timers. */
+export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
