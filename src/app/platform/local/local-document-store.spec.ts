@@ -28,7 +28,8 @@ async function storeWithRides(): Promise<LocalDocumentStore> {
 
 const ids = (rows: QueryDoc[]): string[] => rows.map((r) => r.id);
 
-// The query shapes, subcollections and their answers are the contract suite's (local-document-store.contract.spec.ts).
+// Query shapes, subcollections, reads, writes, copies, ids, deletes and live reads are the contract suite's
+// (local-document-store.contract.spec.ts): here what only the local store does.
 describe('LocalDocumentStore queries', () => {
   it('refuses an undefined filter value, as the cloud does', async () => {
     const store = await storeWithRides();
@@ -39,110 +40,6 @@ describe('LocalDocumentStore queries', () => {
 });
 
 describe('LocalDocumentStore reads and writes', () => {
-  it('reads present and missing documents with their ids', async () => {
-    const store = await storeWithRides();
-    expect(await store.getDoc(journeys.child('a'))).toEqual({ id: 'a', exists: true, data: RIDES['a'] });
-    expect(await store.getDoc(journeys.child('zz'))).toEqual({ id: 'zz', exists: false, data: undefined });
-  });
-
-  it('refuses a collection path where a document is meant, and the reverse', async () => {
-    const store = await storeWithRides();
-    await expect(store.getDoc(journeys)).rejects.toThrow();
-    await expect(store.getDocs(journeys.child('a'))).rejects.toThrow();
-  });
-
-  it('hands out copies: changing a read record leaves the store alone', async () => {
-    const store = await storeWithRides();
-    const snap = await store.getDoc<{ origin: { name: string } }>(journeys.child('a'));
-    snap.data!.origin.name = 'changed';
-    const input = { list: [1, 2] };
-    await store.setDoc(journeys.child('x'), input);
-    input.list.push(3);
-    expect((await store.getDoc(journeys.child('a'))).data?.['origin']).toEqual({ name: 'Maarif' });
-    expect((await store.getDoc(journeys.child('x'))).data).toEqual({ list: [1, 2] });
-  });
-
-  it('replaces on set, merges maps deeply on set with merge, drops undefined fields', async () => {
-    const store = new LocalDocumentStore(new LocalDatabase(null));
-    const p = storePath('parents', 'p1');
-    await store.setDoc(p, { uid: 'p1', firstname: 'A', car: { brand: 'Dacia', model: 'Logan' } });
-    await store.setDoc(p, { firstname: 'B', avatar: undefined });
-    expect((await store.getDoc(p)).data).toEqual({ firstname: 'B' });
-    await store.setDoc(p, { uid: 'p1', car: { brand: 'Dacia', model: 'Logan' } });
-    await store.setDoc(p, { car: { model: 'Sandero' }, email: 'x@y.ma' }, { merge: true });
-    expect((await store.getDoc(p)).data).toEqual({
-      uid: 'p1',
-      car: { brand: 'Dacia', model: 'Sandero' },
-      email: 'x@y.ma',
-    });
-  });
-
-  it('updates dotted field paths, keeping the rest of the document', async () => {
-    const store = new LocalDocumentStore(new LocalDatabase(null));
-    const child = storePath('parents', 'p1', 'childrens', 'k1');
-    await store.setDoc(child, {
-      firstname: 'Lina',
-      agenda: { unactiveJourneys: [{ date: '2026/1/5' }], updatedJourneys: [] },
-    });
-    await store.updateDoc(child, {
-      'agenda.updatedJourneys': [{ date: '2026/1/6', time: '08:30', type: 'morning' }],
-      'subscription.currentMonth.price': 300,
-      firstname: 'Lina B',
-    });
-    expect((await store.getDoc(child)).data).toEqual({
-      firstname: 'Lina B',
-      agenda: {
-        unactiveJourneys: [{ date: '2026/1/5' }],
-        updatedJourneys: [{ date: '2026/1/6', time: '08:30', type: 'morning' }],
-      },
-      subscription: { currentMonth: { price: 300 } },
-    });
-  });
-
-  it('ignores undefined values in an update, at the top and inside maps, as the cloud adapter does', async () => {
-    const store = new LocalDocumentStore(new LocalDatabase(null));
-    const addr = storePath('parents', 'p1', 'addresses', 'a1');
-    await store.setDoc(addr, { name: 'Maison', phone: '0600', address: { lat: 1, lng: 2, description: 'Anfa' } });
-    await store.updateDoc(addr, {
-      name: 'Bureau',
-      phone: undefined,
-      'address.lat': undefined,
-      address2: { lat: 3, note: undefined },
-    });
-    expect((await store.getDoc(addr)).data).toEqual({
-      name: 'Bureau',
-      phone: '0600',
-      address: { lat: 1, lng: 2, description: 'Anfa' },
-      address2: { lat: 3 },
-    });
-  });
-
-  it('refuses to update a missing document', async () => {
-    const store = new LocalDocumentStore(new LocalDatabase(null));
-    await expect(store.updateDoc(storePath('journeys', 'none'), { status: 'done' })).rejects.toMatchObject({
-      code: 'not-found',
-    });
-    expect((await store.getDoc(storePath('journeys', 'none'))).exists).toBe(false);
-  });
-
-  it('adds with generated 20-character ids, all different', async () => {
-    const store = new LocalDocumentStore(new LocalDatabase(null));
-    const added = await Promise.all([1, 2, 3].map((n) => store.addDoc(journeys, { n })));
-    const fresh = store.newId(journeys);
-    for (const id of [...added, fresh]) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect(new Set([...added, fresh]).size).toBe(4);
-    const rows = await store.getDocs(journeys);
-    expect(rows.map((r) => r.id).sort()).toEqual([...added].sort());
-    expect((await store.getDoc(journeys.child(added[1]))).data).toEqual({ n: 2 });
-  });
-
-  it('deletes one document, and several in one batch', async () => {
-    const store = await storeWithRides();
-    await store.deleteDoc(journeys.child('c'));
-    await store.deleteBatch([journeys.child('a'), journeys.child('e'), journeys.child('missing')]);
-    expect(ids(await store.getDocs(journeys))).toEqual(['b', 'd']);
-  });
-
   it('keeps timestamps as Timestamps, turning Dates into them', async () => {
     const store = new LocalDocumentStore(new LocalDatabase(null));
     await store.setDoc(journeys.child('t'), { at: new Date(1_700_000_000_123), ts: store.timestampFromMillis(5) });
@@ -227,27 +124,6 @@ describe('LocalDocumentStore live reads', () => {
     expect(ids(await store.getDocs(journeys))).toEqual(['a']);
   });
 
-  it('emits once for a batched delete', async () => {
-    const store = await storeWithRides();
-    const counts: number[] = [];
-    subs = [store.watchQuery(journeys).subscribe((rows) => counts.push(rows.length))];
-    await Promise.resolve();
-    await store.deleteBatch([journeys.child('a'), journeys.child('b')]);
-    expect(counts).toEqual([5, 3]);
-  });
-
-  it('follows one document through creation, change and deletion', async () => {
-    const store = new LocalDocumentStore(new LocalDatabase(null));
-    const driver = storePath('drivers', 'd1');
-    const seen: (unknown | null)[] = [];
-    subs = [store.watchDoc(driver).subscribe((s) => seen.push(s.exists ? s.data?.['currentGPS'] : null))];
-    await Promise.resolve();
-    await store.setDoc(driver, { currentGPS: { lat: 1, lng: 2 } });
-    await store.updateDoc(driver, { 'currentGPS.lat': 3 });
-    await store.setDoc(storePath('drivers', 'd2'), { currentGPS: { lat: 9, lng: 9 } });
-    await store.deleteDoc(driver);
-    expect(seen).toEqual([null, { lat: 1, lng: 2 }, { lat: 3, lng: 2 }, null]);
-  });
 });
 
 describe('LocalDatabase persistence', () => {

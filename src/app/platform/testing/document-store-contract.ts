@@ -280,6 +280,7 @@ export function describeDocumentStoreContract(name: string, open: () => Promise<
           'address.lat': undefined,
           phone: undefined,
           firstname: 'Lina B',
+          address2: { lat: 3, note: undefined },
         });
         expect((await store.getDoc(child)).data).toEqual({
           firstname: 'Lina B',
@@ -289,6 +290,7 @@ export function describeDocumentStoreContract(name: string, open: () => Promise<
             updatedJourneys: [{ date: '2026/1/6', time: '08:30', type: 'morning' }],
           },
           address: { lat: 1, lng: 2 },
+          address2: { lat: 3 },
           subscription: { currentMonth: { price: 300 } },
         });
       });
