@@ -19,6 +19,7 @@ import {
 } from './address-form';
 import { errorCode } from '../service/error-code';
 import { jsonCopy } from '../service/json-copy';
+import { hasPoint } from '../service/map-point';
 import { presentOkAlert } from '../service/ok-alert';
 
 /** The address editor modal: `ADDRESS` is the record to edit, or null for a new one. */
@@ -126,7 +127,7 @@ export class NewaddressPage implements OnInit {
       (result) =>
         this.zone.run(() => {
           if (epoch !== this.geocodeEpoch) return;
-          if (!result || !Number.isFinite(result.lat) || !Number.isFinite(result.lng)) return;
+          if (!hasPoint(result)) return;
           this.tempAddr = { lat: result.lat, lng: result.lng, description: prediction.description };
           this.showInBar(prediction.description);
         }),
