@@ -109,6 +109,14 @@ export async function fillKinder(page: Page, firstname: string, lastname: string
   await ed.locator('ion-checkbox.child-nursery').click();
 }
 
+/** Taps an address slot of the subscription segment and picks a saved place by its name. */
+export async function pickSlot(page: Page, slot: 'home' | 'school' | 'return', name: string): Promise<void> {
+  await editor(page).locator(`.slot-${slot}`).click();
+  const modal = page.locator('app-addrselect');
+  await modal.locator('.address-entry', { hasText: name }).locator('ion-item').click();
+  await expect(modal).toHaveCount(0);
+}
+
 /** Chooses an option of one of the editor's selects (school level, month). */
 export async function chooseOption(page: Page, select: Locator, label: string): Promise<void> {
   await select.click();

@@ -7,6 +7,7 @@ import {
   chooseOption,
   editor,
   openChildren,
+  pickSlot,
   seed,
   storedChild,
 } from './child-editor-support';
@@ -23,14 +24,6 @@ const ADDRESSES = [
   },
   { id: 'addrClub', name: 'Club', passenger: 'ALL', address: { lat: 33.5418, lng: -7.6731, description: 'Oasis' } },
 ];
-
-async function pickSlot(page: Page, slot: 'home' | 'school' | 'return', name: string): Promise<void> {
-  const ed = editor(page);
-  await ed.locator(`.slot-${slot}`).click();
-  const modal = page.locator('app-addrselect');
-  await modal.locator('.address-entry', { hasText: name }).locator('ion-item').click();
-  await expect(modal).toHaveCount(0);
-}
 
 const shownPrices = (page: Page) =>
   Promise.all(

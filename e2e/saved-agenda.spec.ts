@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   PARENT,
@@ -7,6 +7,7 @@ import {
   expectAlert,
   fillKinder,
   openChildren,
+  pickSlot,
   pickTime,
   seed,
   storedChild,
@@ -23,13 +24,6 @@ const ADDRESSES = [
     address: { lat: 33.5906, lng: -7.6489, description: 'Lycée Lyautey' },
   },
 ];
-
-async function pickSlot(page: Page, slot: 'home' | 'school', name: string): Promise<void> {
-  await editor(page).locator(`.slot-${slot}`).click();
-  const modal = page.locator('app-addrselect');
-  await modal.locator('.address-entry', { hasText: name }).locator('ion-item').click();
-  await expect(modal).toHaveCount(0);
-}
 
 /** Monday 7 December 2026, 06:00 on the device clock: eight Monday and Wednesday mornings lie ahead. */
 const MONDAY = new Date(2026, 11, 7, 6, 0);
