@@ -123,7 +123,6 @@ describe('LocalDocumentStore live reads', () => {
     expect((await store.getDoc(journeys.child('a'))).data).toEqual({ n: 1, m: 2 });
     expect(ids(await store.getDocs(journeys))).toEqual(['a']);
   });
-
 });
 
 describe('LocalDatabase persistence', () => {
