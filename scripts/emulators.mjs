@@ -1,6 +1,7 @@
 // The cloud's emulators for the cloud suite: the document database (from the Google Cloud CLI, on Java)
 // and authentication (from firebase-tools, installed apart under emulators/). Each starts on a free port,
-// is waited for until it answers, and is stopped with its whole process group.
+// is waited for until it answers, and is stopped with its whole process group. The document database
+// enforces the project's own rules (firestore.rules), as the cloud does.
 // By hand: node scripts/emulators.mjs  (prints the ports, runs until Ctrl-C)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ export const PROJECT_ID = 'demo-schoolride';
 const HOST = '127.0.0.1';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const firebaseBin = join(root, 'emulators', 'node_modules', '.bin', 'firebase');
+export const RULES_FILE = join(root, 'firestore.rules');
 
 function sdkRoot() {
   if (process.env['CLOUD_SDK_ROOT']) return process.env['CLOUD_SDK_ROOT'];
@@ -140,6 +142,7 @@ export async function startEmulators({ logDir = join(root, 'test-results') } = {
       `--host=${HOST}`,
       `--port=${firestorePort}`,
       `--project_id=${PROJECT_ID}`,
+      `--rules=${RULES_FILE}`,
     ]);
     const auth = spawnLogged(
       'auth',
@@ -179,7 +182,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   const emulators = await startEmulators({ logDir: tmpdir() });
   console.log(
-    `document database on ${emulators.host}:${emulators.firestorePort}, authentication on ${emulators.host}:${emulators.authPort}, project ${emulators.projectId}`,
+    `document database on ${emulators.host}:${emulators.firestorePort} (rules: firestore.rules), authentication on ${emulators.host}:${emulators.authPort}, project ${emulators.projectId}`,
   );
   console.log(
     `build against them: EMULATOR_FIRESTORE_PORT=${emulators.firestorePort} EMULATOR_AUTH_PORT=${emulators.authPort} npm run build:emulators`,

@@ -1,4 +1,5 @@
 // What the payment modal works out: the transfer reference and the effect of a discount code.
+import type { QuerySpec } from '../platform/document-store';
 import { PromoRecord } from '../service/models';
 import { storedNumber } from '../service/stored-values';
 
@@ -19,6 +20,14 @@ export function transferReference(uid: string, months: readonly string[] | undef
 /** The typed text as it is looked up: upper-cased, as the codes are stored. */
 export function promoLookupText(text: unknown): string {
   return typeof text === 'string' ? text.toUpperCase() : '';
+}
+
+/**
+ * The lookup of a code in promos: the first document carrying it is the one that decides, so one is
+ * all the query asks for (the backend's rules refuse a lookup that could list the codes).
+ */
+export function promoQuery(code: string): QuerySpec {
+  return { where: [{ field: 'code', op: '==', value: code }], limit: 1 };
 }
 
 /** The total less its discount, the discount rounded to the nearest whole amount, halves upward. */

@@ -11,7 +11,14 @@ import { jsonCopy } from '../service/json-copy';
 import { BankRecord, MonthSubscription, PromoRecord } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
 import { UserService } from '../service/user.service';
-import { PROMO_LENGTH, promoLookupText, promoOutcome, referenceUid, transferReference } from './payment-rules';
+import {
+  PROMO_LENGTH,
+  promoLookupText,
+  promoOutcome,
+  promoQuery,
+  referenceUid,
+  transferReference,
+} from './payment-rules';
 
 /** How to pay one month by bank transfer, with a discount code checked on screen only. */
 @Component({
@@ -98,9 +105,7 @@ export class PaymentComponent implements OnInit, OnDestroy {
     try {
       loading = await this.loadingCtrl.create();
       void loading.present();
-      const docs = await this.store.getDocs<PromoRecord>(storePath('promos'), {
-        where: [{ field: 'code', op: '==', value: code }],
-      });
+      const docs = await this.store.getDocs<PromoRecord>(storePath('promos'), promoQuery(code));
       // The field moved on meanwhile: this answer is for a code no longer there.
       if (promoLookupText(this.promoCode) !== code) return;
       const total = this.selectedSub?.total ?? 0;

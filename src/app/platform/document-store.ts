@@ -35,10 +35,12 @@ export interface OrderClause {
   direction?: 'asc' | 'desc';
 }
 
-/** Equality filters, at most one greater-than filter, and ordering (one or two fields). */
+/** Equality filters, at most one greater-than filter, ordering (one or two fields), and a limit. */
 export interface QuerySpec {
   where?: WhereClause[];
   orderBy?: OrderClause[];
+  /** At most this many documents, the first ones in the query's order. */
+  limit?: number;
 }
 
 /**

@@ -1,79 +1,68 @@
-import { deleteApp, initializeApp } from 'firebase/app';
+import { readFileSync } from 'node:fs';
+
 import { setLogLevel } from 'firebase/firestore';
 
+import { autoId } from '../auto-id';
 import { storePath } from '../store-path';
 import { ContractBackend, describeDocumentStoreContract } from '../testing/document-store-contract';
-import { FirebaseDocumentStore } from './firebase-document-store';
-import { EmulatorHosts, emulatorFirestore } from './firebase-emulators';
+import { deleteCallers, ownerStore, projectId, putRules, signedInParent } from './emulator-parents';
 
-const hosts: EmulatorHosts = {
-  host: process.env['EMULATOR_HOST'] ?? '127.0.0.1',
-  firestorePort: Number(process.env['EMULATOR_FIRESTORE_PORT']),
-  authPort: Number(process.env['EMULATOR_AUTH_PORT']),
-};
-const projectId = process.env['EMULATOR_PROJECT_ID'] ?? 'demo-schoolride';
+// The contract's cases keep their own collections, which the app's rules give no parent: they run in a
+// project of their own whose rules are the app's plus one space for each signed-in account, under
+// contract/{uid}. The app's store there is a signed-in parent's; the outside client (another phone, the
+// drivers' app, the back office) has the owner token.
+const contractProject = `${projectId}-contract`;
+const CONTRACT_SPACE = `
+    match /contract/{uid}/{document=**} {
+      allow read, write: if request.auth != null && request.auth.uid == uid;
+    }
+`;
 
-// Two apps: the app's client and another one, each with its own cache, both on the emulator.
-const apps = ['app', 'outside'].map((name) => initializeApp({ projectId, apiKey: 'demo-api-key' }, name));
-let backend: ContractBackend | null = null;
+function contractRules(): string {
+  const rules = readFileSync('firestore.rules', 'utf8');
+  const documents = 'match /databases/{database}/documents {';
+  if (!rules.includes(documents)) throw new Error('firestore.rules has no documents block');
+  return rules.replace(documents, documents + CONTRACT_SPACE);
+}
+
+let backend: Promise<ContractBackend> | null = null;
 // The refused writes of the cases are expected: keep the SDK's stream errors out of the output.
 setLogLevel('silent');
-afterAll(() => Promise.all(apps.map((a) => deleteApp(a))));
+afterAll(() => deleteCallers());
 
-function cloud(): ContractBackend {
-  backend ??= {
-    store: new FirebaseDocumentStore(emulatorFirestore(() => apps[0], hosts, false)),
-    outside: new FirebaseDocumentStore(emulatorFirestore(() => apps[1], hosts, false)),
-  };
+function cloud(): Promise<ContractBackend> {
+  backend ??= (async () => {
+    await putRules(contractProject, contractRules());
+    const parent = await signedInParent({ project: contractProject });
+    return {
+      store: parent.store,
+      outside: await ownerStore(contractProject),
+      newRoot: () => storePath('contract', parent.uid, 'cases', autoId()),
+    };
+  })();
   return backend;
 }
 
-/**
- * The emulator now and then breaks a client's first stream, and the SDK then takes itself for offline
- * for a moment: each client reads once, until it answers, before the cases start.
- */
-let warm: Promise<void> | null = null;
-async function warmUp(store: FirebaseDocumentStore): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await store.getDoc(storePath('warm', 'up'));
-      return;
-    } catch (err) {
-      if (attempt === 20) throw err;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-}
-
-describeDocumentStoreContract('cloud store on the emulator', async () => {
-  const pair = cloud();
-  warm ??= Promise.all([pair.store, pair.outside].map((s) => warmUp(s as FirebaseDocumentStore))).then(() => undefined);
-  await warm;
-  return pair;
-});
+describeDocumentStoreContract('cloud store on the emulator, as a signed-in parent under the rules', cloud);
 
 describe('FirebaseDocumentStore without the network', () => {
   const pgid = Number(process.env['EMULATOR_FIRESTORE_PGID']);
-  const offline = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'offline');
-  afterAll(() => deleteApp(offline));
 
   it.skipIf(!pgid)(
     'ends a write in time when the backend does not answer, and lands it once it answers again',
     async () => {
-      const store = new FirebaseDocumentStore(
-        emulatorFirestore(() => offline, hosts, false),
-        1_000,
-      );
-      const reader = cloud().outside;
-      const root = storePath('offline', store.newId(storePath('offline')));
-      await store.setDoc(root.child('rides', 'warm'), { n: 0 });
+      // A parent's own addresses, under the app's rules.
+      const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000 });
+      const reader = await ownerStore();
+      const root = storePath('parents', uid);
+      await store.setDoc(root.child('addresses', 'warm'), { n: 0 });
       process.kill(-pgid, 'SIGSTOP');
       try {
         const started = Date.now();
         const writes = [
-          store.setDoc(root.child('rides', 'r1'), { n: 1 }),
-          store.updateDoc(root.child('rides', 'warm'), { n: 2 }),
-          store.deleteBatch([root.child('rides', 'gone')]),
+          store.setDoc(root.child('addresses', 'r1'), { n: 1 }),
+          store.updateDoc(root.child('addresses', 'warm'), { n: 2 }),
+          store.deleteBatch([root.child('addresses', 'gone')]),
         ];
         for (const write of writes) await expect(write).rejects.toMatchObject({ code: 'unavailable' });
         expect(Date.now() - started).toBeLessThan(3_000);
@@ -81,7 +70,7 @@ describe('FirebaseDocumentStore without the network', () => {
         process.kill(-pgid, 'SIGCONT');
       }
       await expect
-        .poll(async () => (await reader.getDocs(root.child('rides'))).map((r) => [r.id, r.data['n']]), {
+        .poll(async () => (await reader.getDocs(root.child('addresses'))).map((r) => [r.id, r.data['n']]), {
           timeout: 60_000,
           interval: 500,
         })

@@ -175,6 +175,7 @@ function constraints(m: Sdk, spec?: QuerySpec): QueryConstraint[] {
   return [
     ...(spec?.where ?? []).map((w) => m.where(w.field, w.op, toSdk(m, w.value))),
     ...(spec?.orderBy ?? []).map((o) => m.orderBy(o.field, o.direction ?? 'asc')),
+    ...(spec?.limit === undefined ? [] : [m.limit(spec.limit)]),
   ];
 }
 

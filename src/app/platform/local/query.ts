@@ -6,8 +6,8 @@ import { compareValues, fieldParts, getField, isDeepEqual, sameType, storeError,
  * greater-than filters (same value type only), ordering on one or more fields; a document that lacks
  * an ordered (or filtered) field is left out. As the cloud normalises its order, an inequality field that
  * is not ordered explicitly comes after the explicit fields, and ties go by document id, both in the
- * direction of the last explicit field (ascending when there is none). Filter values are taken as
- * stored values (a Date is a timestamp).
+ * direction of the last explicit field (ascending when there is none); a limit keeps the first rows of
+ * that order. Filter values are taken as stored values (a Date is a timestamp).
  */
 export function runQuery(docs: ReadonlyMap<string, DocData>, spec: QuerySpec = {}): QueryDoc<DocData>[] {
   for (const w of spec.where ?? []) {
@@ -15,6 +15,9 @@ export function runQuery(docs: ReadonlyMap<string, DocData>, spec: QuerySpec = {
     if (w.value === undefined) throw storeError('invalid-argument', 'filter value is undefined');
   }
   for (const clause of [...(spec.where ?? []), ...(spec.orderBy ?? [])]) fieldParts(clause.field);
+  if (spec.limit !== undefined && !(Number.isInteger(spec.limit) && spec.limit > 0)) {
+    throw storeError('invalid-argument', 'limit must be a positive integer');
+  }
   const where = (spec.where ?? []).map((w) => ({ ...w, value: toStored(w.value) }));
   const order: OrderClause[] = [...(spec.orderBy ?? [])];
   const lastDirection = order.length > 0 ? (order[order.length - 1].direction ?? 'asc') : 'asc';
@@ -45,5 +48,5 @@ export function runQuery(docs: ReadonlyMap<string, DocData>, spec: QuerySpec = {
     return lastDirection === 'desc' ? -byId : byId;
   });
   // The stored documents themselves: a write replaces a document, never changes it, and readers copy.
-  return rows;
+  return spec.limit === undefined ? rows : rows.slice(0, spec.limit);
 }

@@ -12,6 +12,8 @@ import { StorePath, storePath } from '../store-path';
 export interface ContractBackend {
   store: DocumentStore;
   outside: DocumentStore;
+  /** A new document under which one case keeps its collections (by default contract/{new id}). */
+  newRoot?: () => StorePath;
 }
 
 /** How long a live query may take to show a change that came from outside. */
@@ -119,6 +121,21 @@ const QUERY_CASES: [string, QuerySpec | undefined, string[]][] = [
     ['e', 'c', 'b'],
   ],
   [
+    'a limit keeps the first documents of the order',
+    {
+      where: [{ field: 'parentId', op: '==', value: 'p1' }],
+      orderBy: [{ field: 'timestamp', direction: 'desc' }],
+      limit: 2,
+    },
+    ['e', 'b'],
+  ],
+  [
+    'a limit on an equality filter: the first by id',
+    { where: [{ field: 'cost', op: '==', value: 30 }], limit: 1 },
+    ['a'],
+  ],
+  ['a limit above the count', { orderBy: [{ field: 'cost' }], limit: 9 }, ['b', 'e', 'a', 'c']],
+  [
     'equality with an ordering on another field',
     { where: [{ field: 'status', op: '==', value: 'done' }], orderBy: [{ field: 'cost', direction: 'desc' }] },
     ['c', 'a', 'e'],
@@ -197,7 +214,7 @@ export function describeDocumentStoreContract(name: string, open: () => Promise<
 
     beforeEach(async () => {
       backend = await open();
-      root = storePath('contract', autoId());
+      root = backend.newRoot?.() ?? storePath('contract', autoId());
       journeys = root.child('journeys');
     });
     afterEach(() => recorders.splice(0).forEach((r) => r.stop()));
@@ -237,13 +254,14 @@ export function describeDocumentStoreContract(name: string, open: () => Promise<
         expect(await backend.store.getDoc(journeys.child('zz'))).toEqual({ id: 'zz', exists: false, data: undefined });
       });
 
-      it('refuses a collection path where a document is meant, and the reverse', async () => {
+      it('refuses a collection path where a document is meant, the reverse, and a limit below one', async () => {
         const { store } = backend;
         await expect(store.getDoc(journeys)).rejects.toThrow();
         await expect(store.setDoc(journeys, { a: 1 })).rejects.toThrow();
         await expect(store.getDocs(journeys.child('a'))).rejects.toThrow();
         await expect(store.addDoc(journeys.child('a'), { a: 1 })).rejects.toThrow();
         expect(() => store.newId(journeys.child('a'))).toThrow();
+        await expect(store.getDocs(journeys, { limit: 0 })).rejects.toThrow();
       });
 
       it('replaces on set, merges maps deeply on set with merge, drops undefined fields', async () => {

@@ -1,0 +1,513 @@
+import { setLogLevel } from 'firebase/firestore';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { rideStatusQuery } from '../../currentride/ride-follow';
+import { writeOverride, toggleJourney } from '../../journeys/journey-overrides';
+import { editedAddressFields, newAddressFields } from '../../newaddress/address-form';
+import { newChildRecord, saveFields } from '../../newchildren/child-record';
+import { completeRequest, emptyJourneyRequest, requestCollection } from '../../newjourney/journey-request';
+import { promoQuery } from '../../payment/payment-rules';
+import { LogoutServices, logout } from '../../profile/logout';
+import { jsonCopy } from '../../service/json-copy';
+import { ChildRecord, PlannedJourney } from '../../service/models';
+import { autoId } from '../auto-id';
+import { DocData, DocSnapshot, DocumentStore, QueryDoc } from '../document-store';
+import { StorePath, storePath } from '../store-path';
+import { FirebaseDocumentStore } from './firebase-document-store';
+import { SignedInParent, deleteCallers, ownerStore, signedInParent, signedOutStore } from './emulator-parents';
+
+// The refusals are expected: keep the SDK's stream errors out of the output.
+setLogLevel('silent');
+
+/** One family's records, arranged by the back office (the owner token) before the calls. */
+interface Family {
+  uid: string;
+  child: string;
+  /** A child and an address that a call deletes. */
+  spareChild: string;
+  spareAddress: string;
+  address: string;
+  ride: string;
+  device: string;
+}
+
+const DRIVER = `driver-${autoId()}`;
+const DRIVERS_DEVICE = `driverToken-${autoId()}`;
+const hour = 3_600_000;
+
+let owner: FirebaseDocumentStore;
+let parentA: SignedInParent;
+let parentB: SignedInParent;
+let signedOut: FirebaseDocumentStore;
+let a: Family;
+let b: Family;
+
+function child(uid: string, firstname: string): ChildRecord {
+  return { ...newChildRecord(), uid, firstname, lastname: 'Alami', birthday: '2018-03-01', years: 8 } as ChildRecord;
+}
+
+async function arrange(uid: string): Promise<Family> {
+  const f: Family = {
+    uid,
+    child: autoId(),
+    spareChild: autoId(),
+    spareAddress: autoId(),
+    address: autoId(),
+    ride: autoId(),
+    device: `token-${autoId()}`,
+  };
+  const parent = storePath('parents', uid);
+  const writes: [StorePath, object][] = [
+    [parent, { uid, phone: '+212600000000', firstname: 'Sara' }],
+    [parent.child('childrens', f.child), child(f.child, 'Lina')],
+    [parent.child('childrens', f.spareChild), child(f.spareChild, 'Adam')],
+    [parent.child('addresses', f.address), { name: 'Maison', passenger: f.child, phone: '', address: place() }],
+    [parent.child('addresses', f.spareAddress), { name: 'École', passenger: f.spareChild, address: place() }],
+    [parent.child('payments', autoId()), { year: 2026, month: 1 }],
+    [
+      storePath('journeys', f.ride),
+      {
+        parentId: uid,
+        passengerId: f.child,
+        driverId: DRIVER,
+        type: 'morning',
+        status: 'associated',
+        timestamp: owner.timestampFromMillis(Date.now() + hour),
+        origin: { lat: 33.5, lng: -7.6, name: 'Maison' },
+        destination: { lat: 33.6, lng: -7.5, name: 'École' },
+      },
+    ],
+    [storePath('devices', f.device), { token: f.device, type: 'parent', userUid: uid }],
+  ];
+  await Promise.all(writes.map(([path, data]) => owner.setDoc(path, data)));
+  return f;
+}
+
+function place(): { lat: number; lng: number; description: string } {
+  return { lat: 33.59, lng: -7.62, description: 'Rue Ibnou Mounir, Casablanca' };
+}
+
+/** A live read's first answer (or its refusal). */
+function first<T>(source: Observable<T>): Promise<T> {
+  return firstValueFrom(source);
+}
+
+const ids = (rows: QueryDoc[]): string[] => rows.map((r) => r.id).sort();
+
+/** The store's calls, with the errors they ended with (for app code that reports a failure as false). */
+function witnessed(store: DocumentStore): { store: DocumentStore; errors: unknown[] } {
+  const errors: unknown[] = [];
+  const proxy = new Proxy(store, {
+    get(target, key) {
+      const value = Reflect.get(target, key, target) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result = (value as (...a: unknown[]) => unknown).apply(target, args);
+        if (result instanceof Promise) result.catch((err: unknown) => errors.push(err));
+        return result;
+      };
+    },
+  });
+  return { store: proxy, errors };
+}
+
+/** The error of a call that the app reports only as a false answer. */
+async function failedWith(run: (store: DocumentStore) => Promise<boolean>, store: DocumentStore): Promise<void> {
+  const w = witnessed(store);
+  if (!(await run(w.store))) throw w.errors[0] ?? new Error('failed without a backend error');
+}
+
+function journeyOf(f: Family): PlannedJourney {
+  return { childuid: f.child, date: '2026/1/12', time: '08:00', type: 'morning' } as PlannedJourney;
+}
+
+function logoutAs(store: DocumentStore, uid: string): Promise<boolean> {
+  const services = {
+    store,
+    auth: { signOut: async () => undefined },
+    userService: { userData: { uid }, closeListeners: () => undefined, emptyParentRecord: () => undefined },
+    navCtrl: { navigateRoot: async () => true },
+    signOutFailed: () => undefined,
+  } as unknown as LogoutServices;
+  return logout(services);
+}
+
+function request(f: Family, kind: 1 | 2 | 3): object {
+  const draft = {
+    ...emptyJourneyRequest(),
+    passengerId: f.child,
+    originAddress: place(),
+    destinationAddress: { ...place(), description: 'École Al Jabr' },
+    distance: 4.2,
+    time: kind === 1 ? '' : '08:15',
+  };
+  if (kind === 3) draft.days.monday = true;
+  return completeRequest(draft, kind, f.uid);
+}
+
+/** What a passed read must have answered. */
+type Check = (result: unknown, f: Family) => void;
+const docData = (r: unknown): DocData => (r as DocSnapshot).data ?? {};
+const rows = (r: unknown): QueryDoc[] => r as QueryDoc[];
+
+/**
+ * Whose call it is: a family's (passes for that parent only) or any signed-in parent's (shared records
+ * the parents read). Either way a signed-out caller is refused.
+ */
+type Who = 'family' | 'anyParent';
+
+/** Every read, query and write the app issues, made as the app makes it, on behalf of family `f`. */
+const APP_CALLS: [string, Who, (store: DocumentStore, f: Family) => Promise<unknown>, Check?][] = [
+  [
+    'reads the parent record (start, menu)',
+    'family',
+    (s, f) => s.getDoc(storePath('parents', f.uid)),
+    (r, f) => expect(docData(r)['uid']).toBe(f.uid),
+  ],
+  [
+    'saves the parent record (signup, profile)',
+    'family',
+    (s, f) =>
+      s.setDoc(storePath('parents', f.uid), {
+        uid: f.uid,
+        phone: '+212600000000',
+        firstname: 'Sara',
+        lastname: 'B',
+        email: 'sara@example.ma',
+        avatar: null,
+      }),
+  ],
+  [
+    'follows the children',
+    'family',
+    (s, f) => first(s.watchQuery(storePath('parents', f.uid, 'childrens'))),
+    (r, f) => expect(ids(rows(r))).toEqual([f.child, f.spareChild].sort()),
+  ],
+  [
+    'creates a child with its new id',
+    'family',
+    (s, f) => {
+      const path = storePath('parents', f.uid, 'childrens');
+      const uid = s.newId(path);
+      return s.setDoc(path.child(uid), jsonCopy(child(uid, 'Yasmine')));
+    },
+  ],
+  [
+    'saves a child (the agenda save)',
+    'family',
+    (s, f) => s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), saveFields(child(f.child, 'Lina B'))),
+  ],
+  [
+    'switches a planned journey off',
+    'family',
+    (s, f) =>
+      failedWith(
+        (w) =>
+          writeOverride({
+            store: w,
+            parentUid: f.uid,
+            lists: { [f.child]: [] },
+            field: 'unactiveJourneys',
+            journey: journeyOf(f),
+            edit: (list, j) => void toggleJourney(list, j),
+          }),
+        s,
+      ),
+  ],
+  [
+    "reads the child of a ride (the ride's confirmation)",
+    'family',
+    (s, f) => s.getDoc(storePath('parents', f.uid, 'childrens', f.child)),
+    (r, f) => expect(docData(r)['uid']).toBe(f.child),
+  ],
+  [
+    "finds a removed child's addresses and deletes them, then the child",
+    'family',
+    async (s, f) => {
+      const addresses = storePath('parents', f.uid, 'addresses');
+      const found = await s.getDocs(addresses, { where: [{ field: 'passenger', op: '==', value: f.spareChild }] });
+      expect(ids(found)).toEqual([f.spareAddress]);
+      await Promise.all(found.map((d) => s.deleteDoc(addresses.child(d.id))));
+      await s.deleteDoc(storePath('parents', f.uid, 'childrens', f.spareChild));
+    },
+  ],
+  [
+    'follows the payments, by year and month',
+    'family',
+    (s, f) =>
+      first(
+        s.watchQuery(storePath('parents', f.uid, 'payments'), { orderBy: [{ field: 'year' }, { field: 'month' }] }),
+      ),
+    (r) => expect(rows(r)).toHaveLength(1),
+  ],
+  [
+    'follows the addresses, by passenger',
+    'family',
+    (s, f) => first(s.watchQuery(storePath('parents', f.uid, 'addresses'), { orderBy: [{ field: 'passenger' }] })),
+    (r, f) => expect(ids(rows(r))).toContain(f.address),
+  ],
+  [
+    'adds an address under its new id',
+    'family',
+    (s, f) => {
+      const addresses = storePath('parents', f.uid, 'addresses');
+      const record = { name: 'Bureau', passenger: 'ALL', phone: '0612345678', address: place() };
+      return s.setDoc(addresses.child(s.newId(addresses)), newAddressFields(record, place()));
+    },
+  ],
+  [
+    'edits an address',
+    'family',
+    (s, f) =>
+      s.updateDoc(
+        storePath('parents', f.uid, 'addresses', f.address),
+        editedAddressFields(
+          { name: 'Maison 2', passenger: f.child, address: place() },
+          place(),
+          f.address,
+        ) as unknown as DocData,
+      ),
+  ],
+  [
+    'follows the rides of the coming days',
+    'family',
+    (s, f) =>
+      first(
+        s.watchQuery(storePath('journeys'), {
+          where: [
+            { field: 'parentId', op: '==', value: f.uid },
+            { field: 'timestamp', op: '>', value: s.timestampFromMillis(Date.now() - hour) },
+          ],
+          orderBy: [{ field: 'timestamp', direction: 'desc' }],
+        }),
+      ),
+    (r, f) => expect(ids(rows(r))).toEqual([f.ride]),
+  ],
+  [
+    'reads one ride (a notification)',
+    'family',
+    (s, f) => s.getDoc(storePath('journeys', f.ride)),
+    (r, f) => expect(docData(r)['parentId']).toBe(f.uid),
+  ],
+  [
+    "follows the shown ride's statuses",
+    'family',
+    (s, f) =>
+      first(
+        s.watchQuery(
+          storePath('journeys'),
+          rideStatusQuery({ driverId: DRIVER, passengerId: f.child, type: 'morning' }, f.uid)!,
+        ),
+      ),
+    (r, f) => expect(ids(rows(r))).toEqual([f.ride]),
+  ],
+  [
+    "follows the driver's position",
+    'anyParent',
+    (s) => first(s.watchDoc(storePath('drivers', DRIVER))),
+    (r) => expect(docData(r)['currentGPS']).toEqual({ lat: 33.5, lng: -7.6 }),
+  ],
+  [
+    'rates the driver',
+    'family',
+    (s, f) =>
+      s.addDoc(storePath('drivers', DRIVER, 'comments'), {
+        message: 'Très ponctuel',
+        rating: 5,
+        parentId: f.uid,
+        timestamp: s.timestampFromMillis(Date.now()),
+      }),
+  ],
+  [
+    'asks for a ride now, once and weekly',
+    'family',
+    async (s, f) => {
+      for (const kind of [1, 2, 3] as const) await s.addDoc(storePath(requestCollection(kind)), request(f, kind));
+    },
+  ],
+  [
+    'follows the bank accounts',
+    'anyParent',
+    (s) => first(s.watchQuery(storePath('banks'))),
+    (r) => expect(rows(r)).toHaveLength(1),
+  ],
+  [
+    'looks up a discount code',
+    'anyParent',
+    (s) => s.getDocs(storePath('promos'), promoQuery('PROMO1')),
+    (r) => expect(rows(r).map((d) => d.data['discount'])).toEqual([20]),
+  ],
+  [
+    "registers the phone's push token",
+    'family',
+    (s, f) => s.setDoc(storePath('devices', f.device), { token: f.device, type: 'parent', userUid: f.uid }),
+  ],
+  [
+    "logs out: finds the parent's push registrations and deletes them in one batch",
+    'family',
+    async (s, f) => {
+      await failedWith((w) => logoutAs(w, f.uid), s);
+      expect(await owner.getDoc(storePath('devices', f.device))).toMatchObject({ exists: false });
+    },
+  ],
+];
+
+/** What the rules keep out, even for the parent whose records they are (made as family A's parent). */
+const REFUSED: [string, (store: DocumentStore, f: Family) => Promise<unknown>][] = [
+  ['every ride, unfiltered', (s) => s.getDocs(storePath('journeys'))],
+  [
+    "another family's rides",
+    (s) => s.getDocs(storePath('journeys'), { where: [{ field: 'parentId', op: '==', value: b.uid }] }),
+  ],
+  [
+    'rides by driver only',
+    (s) => s.getDocs(storePath('journeys'), { where: [{ field: 'driverId', op: '==', value: DRIVER }] }),
+  ],
+  ["a ride's status", (s, f) => s.updateDoc(storePath('journeys', f.ride), { status: 'done' })],
+  ['a new ride', (s, f) => s.setDoc(storePath('journeys', autoId()), { parentId: f.uid, status: 'waitingDrivers' })],
+  ['a payment', (s, f) => s.setDoc(storePath('parents', f.uid, 'payments', autoId()), { year: 2026, month: 2 })],
+  ['the list of parents', (s) => s.getDocs(storePath('parents'))],
+  ['a parent record naming another parent', (s, f) => s.setDoc(storePath('parents', f.uid), { uid: b.uid })],
+  ['a parent record without its id', (s, f) => s.setDoc(storePath('parents', f.uid), { firstname: 'Sara' })],
+  [
+    'a child whose uid is not its id',
+    (s, f) => s.setDoc(storePath('parents', f.uid, 'childrens', autoId()), child(f.child, 'X')),
+  ],
+  [
+    'an address whose uid is not its id',
+    (s, f) =>
+      s.setDoc(storePath('parents', f.uid, 'addresses', autoId()), { name: 'X', passenger: 'ALL', uid: f.address }),
+  ],
+  ["a driver's record", (s) => s.updateDoc(storePath('drivers', DRIVER), { rating: 5 })],
+  ['the list of drivers', (s) => s.getDocs(storePath('drivers'))],
+  ["a driver's comments", (s) => s.getDocs(storePath('drivers', DRIVER, 'comments'))],
+  ['a bank account', (s) => s.setDoc(storePath('banks', autoId()), { name: 'X', iban: 'MA00' })],
+  ['a discount code', (s) => s.setDoc(storePath('promos', autoId()), { code: 'FREE00', active: true, discount: 100 })],
+  ['every discount code', (s) => s.getDocs(storePath('promos'))],
+  ['two discount codes at once', (s) => s.getDocs(storePath('promos'), { ...promoQuery('PROMO1'), limit: 2 })],
+  ['a discount code without a limit', (s) => s.getDocs(storePath('promos'), { where: promoQuery('PROMO1').where })],
+  ...(
+    [
+      ['a rating of 6', { rating: 6 }],
+      ['a rating of 0', { rating: 0 }],
+      ['a rating of 2.5', { rating: 2.5 }],
+      ['a rating as text', { rating: '5' }],
+      ['a fifth field', { driverReply: 'merci' }],
+      ['no timestamp', { timestamp: undefined }],
+    ] as [string, object][]
+  ).map(([label, change]): [string, (store: DocumentStore, f: Family) => Promise<unknown>] => [
+    `a driver comment with ${label}`,
+    (s, f) =>
+      s.addDoc(storePath('drivers', DRIVER, 'comments'), {
+        message: 'Bien',
+        rating: 4,
+        parentId: f.uid,
+        timestamp: s.timestampFromMillis(Date.now()),
+        ...change,
+      }),
+  ]),
+  [
+    'a device whose token is not its id',
+    (s, f) => s.setDoc(storePath('devices', autoId()), { token: f.device, type: 'parent', userUid: f.uid }),
+  ],
+  [
+    "a device of the drivers' type",
+    (s, f) => s.setDoc(storePath('devices', f.device), { token: f.device, type: 'driver', userUid: f.uid }),
+  ],
+  [
+    'a device with another field',
+    (s, f) => s.setDoc(storePath('devices', f.device), { token: f.device, type: 'parent', userUid: f.uid, os: 'ios' }),
+  ],
+  [
+    "a driver's device taken over",
+    (s, f) => s.setDoc(storePath('devices', DRIVERS_DEVICE), { token: DRIVERS_DEVICE, type: 'parent', userUid: f.uid }),
+  ],
+  ['a device read by its token', (s, f) => s.getDoc(storePath('devices', f.device))],
+  ['every device', (s) => s.getDocs(storePath('devices'))],
+  [
+    "a driver's devices",
+    (s) => s.getDocs(storePath('devices'), { where: [{ field: 'userUid', op: '==', value: DRIVER }] }),
+  ],
+  [
+    'the journey requests',
+    (s) => s.getDocs(storePath('plannedJourneys'), { where: [{ field: 'parentId', op: '==', value: a.uid }] }),
+  ],
+  [
+    'a journey request with another field',
+    (s, f) => s.addDoc(storePath('simpleJourneys'), { ...request(f, 1), price: 0 }),
+  ],
+];
+
+async function refused(call: Promise<unknown>): Promise<void> {
+  await expect(call).rejects.toMatchObject({ code: 'permission-denied' });
+}
+
+describe('the rules of the document database, on the emulator', () => {
+  beforeAll(async () => {
+    owner = await ownerStore();
+    [parentA, parentB] = await Promise.all([signedInParent(), signedInParent()]);
+    signedOut = await signedOutStore();
+    await Promise.all([
+      owner.setDoc(storePath('drivers', DRIVER), {
+        uid: DRIVER,
+        firstname: 'Karim',
+        currentGPS: { lat: 33.5, lng: -7.6 },
+      }),
+      owner.setDoc(storePath('devices', DRIVERS_DEVICE), { token: DRIVERS_DEVICE, type: 'driver', userUid: DRIVER }),
+      owner.setDoc(storePath('banks', 'b1'), { name: 'Banque Populaire', iban: 'MA64 1810 0000 0123' }),
+      owner.setDoc(storePath('promos', 'p1'), { code: 'PROMO1', active: true, discount: 20 }),
+      owner.setDoc(storePath('promos', 'p2'), { code: 'OLD123', active: false, discount: 50 }),
+    ]);
+    [a, b] = await Promise.all([arrange(parentA.uid), arrange(parentB.uid)]);
+  });
+  afterAll(() => deleteCallers());
+
+  it.each(APP_CALLS)(
+    '%s: passes for its parent, refused for another and when signed out',
+    async (_, who, call, check) => {
+      if (who === 'family') await refused(call(parentB.store, a));
+      else check?.(await call(parentB.store, b), b);
+      await refused(call(signedOut, a));
+      const result = await call(parentA.store, a);
+      check?.(result, a);
+    },
+  );
+
+  it.each(REFUSED)('refuses %s', async (_, call) => {
+    await refused(call(parentA.store, a));
+  });
+
+  it("lets the next parent on a shared phone take its push token over, out of the first parent's reach", async () => {
+    const device = storePath('devices', b.device);
+    await parentA.store.setDoc(device, { token: b.device, type: 'parent', userUid: a.uid });
+    expect((await owner.getDoc(device)).data).toEqual({ token: b.device, type: 'parent', userUid: a.uid });
+    expect(ids(await parentA.store.getDocs(storePath('devices'), logoutQuery(a.uid)))).toEqual([b.device]);
+    expect(await parentB.store.getDocs(storePath('devices'), logoutQuery(b.uid))).toEqual([]);
+    await refused(parentB.store.deleteDoc(device));
+  });
+
+  it('lets the test account act for the test parent, and for no one else', async () => {
+    const testParent = await arrange(`testParent-${autoId()}`);
+    const account = await signedInParent({ claims: { actsFor: testParent.uid } });
+    const s = account.store;
+    expect((await s.getDoc(storePath('parents', testParent.uid))).data).toMatchObject({ uid: testParent.uid });
+    await s.setDoc(storePath('devices', testParent.device), {
+      token: testParent.device,
+      type: 'parent',
+      userUid: testParent.uid,
+    });
+    expect(ids(await s.getDocs(storePath('devices'), logoutQuery(testParent.uid)))).toEqual([testParent.device]);
+    await refused(s.getDoc(storePath('parents', account.uid)));
+    await refused(s.getDoc(storePath('parents', a.uid)));
+    await refused(s.getDocs(storePath('journeys'), { where: [{ field: 'parentId', op: '==', value: a.uid }] }));
+  });
+});
+
+function logoutQuery(uid: string) {
+  return {
+    where: [
+      { field: 'userUid', op: '==' as const, value: uid },
+      { field: 'type', op: '==' as const, value: 'parent' },
+    ],
+  };
+}
