@@ -6,7 +6,8 @@ set -eu
 
 CONFIG="${SRCROOT}/App/GoogleService-Info.plist"
 PLIST="${TARGET_BUILD_DIR}/${INFOPLIST_PATH}"
-BUDDY=/usr/libexec/PlistBuddy
+# PLIST_BUDDY lets a test stand in for the tool.
+BUDDY="${PLIST_BUDDY:-/usr/libexec/PlistBuddy}"
 
 if [ ! -f "$CONFIG" ]; then
   echo "error: ios/App/App/GoogleService-Info.plist is missing: download it from the backend project's iOS app (see the README)"
