@@ -67,8 +67,6 @@ try {
     } else {
       console.error('native sync check: a sync changes these files; run the sync and commit them:');
       for (const file of changed) console.error(`  ${file}`);
-      const diff = spawnSync('git', ['--no-pager', 'diff', '--stat', '--', ...PROJECTS], { encoding: 'utf8' });
-      console.error(diff.stdout);
     }
   }
 } finally {
