@@ -10,6 +10,18 @@ const config: CapacitorConfig = {
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
     SplashScreen: { launchAutoHide: false },
   },
+  experimental: {
+    ios: {
+      spm: {
+        // Phone sign-in only: the "Lite" trait leaves the Google and Facebook sign-in SDKs out of the app
+        // (on Android the plugin leaves them out unless variables.gradle asks for them).
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Lite'] },
+        // As the plugin's guide asks: its folder's name alone would clash with another package's identity.
+        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+      },
+    },
+  },
 };
 
 export default config;

@@ -38,7 +38,33 @@ function countE2e(status, file) {
   if (status !== 0 && !(e2e?.stats?.unexpected > 0)) failed += 1;
 }
 
+/** Adds a node test runner's figures from its TAP file, likewise. */
+function countNodeTests(status, file) {
+  let tap = '';
+  try {
+    tap = readFileSync(file, 'utf8');
+  } catch {
+    // no report: counted below
+  }
+  const figure = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  passed += figure('pass');
+  failed += status !== 0 && figure('fail') === 0 ? 1 : figure('fail');
+}
+
 countUnit(run('npx', ['ng', 'test', '--watch=false']), 'test-results/unit.json');
+
+// The phone projects, read from their files (no native SDK here).
+countNodeTests(
+  run('node', [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    '--test-reporter-destination=test-results/native.tap',
+    'scripts/native-projects.test.mjs',
+  ]),
+  'test-results/native.tap',
+);
 
 if (run('node', ['scripts/ng-build.mjs', '--configuration', 'local']) !== 0) {
   failed += 1;

@@ -7,8 +7,26 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeLocalDataFromBackup()
         return true
+    }
+
+    /// The web view's data (the session, the cached records) and the preferences ("USER") stay on this
+    /// phone, as on Android: no device or cloud backup carries them to another one.
+    private func excludeLocalDataFromBackup() {
+        let files = FileManager.default
+        guard let library = files.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        for folder in ["WebKit", "Preferences", "Cookies"] {
+            var url = library.appendingPathComponent(folder, isDirectory: true)
+            do {
+                try files.createDirectory(at: url, withIntermediateDirectories: true)
+                var values = URLResourceValues()
+                values.isExcludedFromBackup = true
+                try url.setResourceValues(values)
+            } catch {
+                NSLog("backup exclusion failed for %@", folder)
+            }
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

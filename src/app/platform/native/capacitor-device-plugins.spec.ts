@@ -1,25 +1,86 @@
-import { dialDirectly } from './capacitor-device-plugins';
+import { Capacitor } from '@capacitor/core';
 
-describe('dialDirectly on a device', () => {
-  const plugin = (fails = false) => ({
-    callNumber: vi.fn((ok: () => void, ko: (e: unknown) => void, _n: string, _bypass: boolean) =>
-      fails ? ko('no permission') : ok(),
-    ),
+import { CapacitorDevicePlugins, DialerPlugin, dialDirectly } from './capacitor-device-plugins';
+
+/** A dialer plugin that answers as the native one would, or rejects with a Capacitor error code. */
+function fakeDialer(failure?: { code: string; message: string }) {
+  return {
+    call: vi.fn<DialerPlugin['call']>(async () => {
+      if (failure) throw Object.assign(new Error(failure.message), { code: failure.code });
+      return { opened: 'call' as const };
+    }),
+  };
+}
+
+/** The tel: links the page opens, kept from navigating. */
+function watchTelLinks(): { opened: string[]; stop: () => void } {
+  const opened: string[] = [];
+  const listen = (e: Event): void => {
+    const a = (e.target as HTMLElement).closest('a');
+    if (a) {
+      opened.push(a.getAttribute('href') ?? '');
+      e.preventDefault();
+    }
+  };
+  document.addEventListener('click', listen, true);
+  return { opened, stop: () => document.removeEventListener('click', listen, true) };
+}
+
+describe('the dialer port', () => {
+  let links: ReturnType<typeof watchTelLinks>;
+  beforeEach(() => (links = watchTelLinks()));
+  afterEach(() => {
+    links.stop();
+    vi.restoreAllMocks();
   });
 
-  it('hands the call plugin the digits, bypassing the app chooser', async () => {
-    const calls = plugin();
-    await dialDirectly('0661 23-45-67', calls);
-    expect(calls.callNumber).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), '0661234567', true);
+  it.each([
+    ['0661 23-45-67', '0661234567'],
+    [' +212 661 23 45 67 ', '+212661234567'],
+  ])('hands the plugin %j as %j, and opens no link', async (stored, dialled) => {
+    const dialer = fakeDialer();
+    await dialDirectly(stored, dialer);
+    expect(dialer.call).toHaveBeenCalledExactlyOnceWith({ number: dialled });
+    expect(links.opened).toEqual([]);
   });
 
-  it('refuses a text not shaped like a number without calling anything', async () => {
-    const calls = plugin();
-    await expect(dialDirectly('0661234567, then press 2', calls)).rejects.toThrow('not a phone number');
-    expect(calls.callNumber).not.toHaveBeenCalled();
+  it.each(['0661234567, then press 2', 'tel:0661234567', '*#06#', '0661234567;ext=1', ''])(
+    'refuses %j before the plugin or a link sees it, without naming it',
+    async (text) => {
+      const dialer = fakeDialer();
+      const refused = await dialDirectly(text, dialer).catch((err: Error) => err);
+      expect(refused).toBeInstanceOf(Error);
+      expect((refused as Error).message).toBe('not a phone number');
+      expect(dialer.call).not.toHaveBeenCalled();
+      expect(links.opened).toEqual([]);
+    },
+  );
+
+  it('falls back to a tel: link where the build has no dialer plugin, or the plugin is not implemented', async () => {
+    await dialDirectly('0661 23 45 67', undefined);
+    const unimplemented = fakeDialer({ code: 'UNIMPLEMENTED', message: 'Dialer not implemented' });
+    await dialDirectly('+212661234567', unimplemented);
+    expect(unimplemented.call).toHaveBeenCalledOnce();
+    expect(links.opened).toEqual(['tel:0661234567', 'tel:+212661234567']);
   });
 
-  it('fails when the plugin refuses the call', async () => {
-    await expect(dialDirectly('+212661234567', plugin(true))).rejects.toThrow('call failed');
+  it('fails, with no link and no number in the error, when the phone can neither call nor show the dialer', async () => {
+    const dialer = fakeDialer({ code: 'UNAVAILABLE', message: 'no phone app for +212661234567' });
+    const failed = await dialDirectly('+212661234567', dialer).catch((err: Error) => err);
+    expect((failed as Error).message).toBe('call failed');
+    expect(links.opened).toEqual([]);
+  });
+
+  it.each([
+    ['in a browser', false, true, [], ['tel:0661234567']],
+    ['on a phone with the plugin', true, true, [{ number: '0661234567' }], []],
+    ['on a phone whose build lacks the plugin', true, false, [], ['tel:0661234567']],
+  ])('the device facility %s', async (_where, native, available, calls, opened) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(available);
+    const dialer = fakeDialer();
+    await new CapacitorDevicePlugins(dialer).callNumber('0661 23 45 67');
+    expect(dialer.call.mock.calls.map(([options]) => options)).toEqual(calls);
+    expect(links.opened).toEqual(opened);
   });
 });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -6,33 +6,41 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { DevicePlugins, numberToDial } from '../device';
 import { openTelLink, pickPicture } from './web-device-plugins';
 
-/** The call plugin (a Cordova plugin that Capacitor hosts) as the web view sees it on a device. */
-interface CallNumberPlugin {
-  callNumber(success: () => void, failure: (err: unknown) => void, number: string, bypassAppChooser: boolean): void;
+/** The app's own dialer plugin (in the native projects: DialerPlugin.swift, DialerPlugin.java). */
+export interface DialerPlugin {
+  /** Calls at once where the phone allows it, else opens the dialer on the number; rejects when neither works. */
+  call(options: { number: string }): Promise<{ opened: 'call' | 'dialer' }>;
 }
 
-/** Dials at once through the call plugin, bypassing the app chooser; a tel: link where the plugin is missing. */
-export function dialDirectly(phone: string, plugin: CallNumberPlugin | undefined): Promise<void> {
+export const Dialer = registerPlugin<DialerPlugin>('Dialer');
+
+/** Capacitor's error code for a plugin that this native build does not carry. */
+const UNIMPLEMENTED = 'UNIMPLEMENTED';
+
+/**
+ * Dials through the dialer plugin; a tel: link where this build lacks it. Only a text shaped like a number
+ * reaches either, reduced to "+" and digits.
+ */
+export async function dialDirectly(phone: string, plugin: DialerPlugin | undefined): Promise<void> {
   const number = numberToDial(phone);
   // The number itself stays out of the error: it ends up in the console.
-  if (number === null) return Promise.reject(new Error('not a phone number'));
-  if (!plugin) {
-    openTelLink(number);
-    return Promise.resolve();
+  if (number === null) throw new Error('not a phone number');
+  if (!plugin) return openTelLink(number);
+  try {
+    await plugin.call({ number });
+  } catch (err) {
+    if ((err as { code?: string } | null)?.code === UNIMPLEMENTED) return openTelLink(number);
+    throw new Error('call failed');
   }
-  return new Promise((resolve, reject) =>
-    plugin.callNumber(
-      () => resolve(),
-      () => reject(new Error('call failed')),
-      number,
-      true,
-    ),
-  );
 }
 
-/** Capacitor's camera, status bar, splash screen, keyboard and the call plugin on a device; web fallbacks in a browser. */
+/** Capacitor's camera, status bar, splash screen, keyboard and the dialer plugin on a device; web fallbacks in a browser. */
 export class CapacitorDevicePlugins extends DevicePlugins {
   private readonly native = Capacitor.isNativePlatform();
+
+  constructor(private readonly dialer: DialerPlugin = Dialer) {
+    super();
+  }
 
   async takePicture(source: 'camera' | 'photos'): Promise<string | null> {
     if (!this.native) return pickPicture(source);
@@ -56,8 +64,7 @@ export class CapacitorDevicePlugins extends DevicePlugins {
 
   callNumber(phone: string): Promise<void> {
     if (!this.native) return Promise.resolve().then(() => openTelLink(phone));
-    const plugins = (window as { plugins?: { CallNumber?: CallNumberPlugin } }).plugins;
-    return dialDirectly(phone, plugins?.CallNumber);
+    return dialDirectly(phone, Capacitor.isPluginAvailable('Dialer') ? this.dialer : undefined);
   }
 
   async setStatusBarColor(color: string): Promise<void> {
