@@ -258,3 +258,47 @@ test('a parent without planned journeys is led to the children profiles', async 
   await expect(page).toHaveURL(/\/menu\/children$/);
   await expect(page.locator('app-children')).toBeVisible();
 });
+
+test('a family of six scrolls to the last planned day and switches off a journey there', async ({ page }) => {
+  const family = Array.from({ length: 6 }, (_, i) =>
+    childRecord(`kidFamily${i}`, {
+      firstname: ['Yasmine', 'Adam', 'Sara', 'Omar', 'Lina', 'Youssef'][i],
+      accompanying: noAdult(),
+      agenda: {
+        currentMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
+        nextMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
+        unactiveJourneys: [],
+        updatedJourneys: [],
+      },
+      subscription: { currentMonth: plan(), nextMonth: plan() },
+    }),
+  );
+  const screen = await openJourneys(page, family);
+  await expect(screen.locator('.journey-header').first()).toHaveText("Aujourd'hui");
+  // Only what is near the screen is drawn, not the 480 journeys of the two months.
+  expect(await screen.locator('.journey-row').count()).toBeLessThan(60);
+
+  // The last weekday planned: Friday 29 January, Youssef's evening ride is the day's last row.
+  const last = row(screen, '2027/1/29', 'evening').filter({ hasText: 'Youssef' });
+  const content = screen.locator('ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 1500);
+  await expect(last).toBeVisible();
+  await expect(screen.locator('.journey-header', { hasText: 'Vendredi 29 Janvier' })).toBeVisible();
+  expect(await screen.locator('.journey-row').count()).toBeLessThan(60);
+
+  await slideOpen(page, last);
+  await last.locator('.btn_off').click();
+  await answerAlert(page, 'Etes-vous sûr de vouloir désactiver ce trajet?', 'Désactiver');
+  await expectToast(page, 'Trajet désactivé');
+  await expect(last.locator('ion-item')).toHaveClass(/item_inactive/);
+  await expect(last).toBeInViewport();
+  const youssef = await backend(page, (api, a) => api.get(`parents/${a.parent}/childrens/kidFamily5`), {
+    parent: PARENT,
+  });
+  expect((youssef as { agenda: { unactiveJourneys: AgendaOverride[] } }).agenda.unactiveJourneys).toEqual([
+    { date: '2027/1/29', time: '16:30', type: 'evening' },
+  ]);
+});

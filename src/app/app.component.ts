@@ -1,3 +1,5 @@
+import { warmLanding } from './landing-warmup';
+import { SessionHint } from './platform/session-hint';
 import { Component, NgZone, inject } from '@angular/core';
 import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
 import { Router } from '@angular/router';
@@ -55,6 +57,8 @@ export class AppComponent {
   private readonly firstAnswer = new Promise<void>((resolve) => (this.resolveFirstAnswer = resolve));
 
   constructor() {
+    // A parent still signed in lands on the journeys list: its elements load beside the backend.
+    if (inject(SessionHint).signedIn()) warmLanding();
     void this.initializeApp();
   }
 

@@ -4,10 +4,11 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
 import { JourneysPageRoutingModule } from './journeys-routing.module';
+import { JourneyRowComponent } from './journey-row.component';
 import { JourneysPage } from './journeys.page';
 
 @NgModule({
   imports: [CommonModule, IonicModule, TranslatePipe, JourneysPageRoutingModule],
-  declarations: [JourneysPage],
+  declarations: [JourneysPage, JourneyRowComponent],
 })
 export class JourneysPageModule {}

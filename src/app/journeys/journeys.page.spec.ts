@@ -85,7 +85,7 @@ const flush = async () => {
 describe('JourneysPage', () => {
   let model: FakeUserService;
   let store: { updateDoc: ReturnType<typeof vi.fn> };
-  let alerts: { opts: Record<string, unknown>; present: ReturnType<typeof vi.fn> }[];
+  let alerts: { opts: Record<string, unknown>; present: ReturnType<typeof vi.fn>; close: () => void }[];
   let loadings: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[];
   let toasts: Record<string, unknown>[];
   let modal: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
@@ -115,7 +115,14 @@ describe('JourneysPage', () => {
           provide: AlertController,
           useValue: {
             create: vi.fn(async (opts: Record<string, unknown>) => {
-              const alert = { opts, present: vi.fn().mockResolvedValue(undefined) };
+              let close!: () => void;
+              const dismissed = new Promise<void>((resolve) => (close = resolve));
+              const alert = {
+                opts,
+                present: vi.fn().mockResolvedValue(undefined),
+                onDidDismiss: () => dismissed,
+                close,
+              };
               alerts.push(alert);
               return alert;
             }),
@@ -192,8 +199,12 @@ describe('JourneysPage', () => {
       journey({ date: '2026/12/11', currentRide: ride('onTheWay') }),
       journey({ date: '2026/12/14', inactive: true, currentRide: ride('done') }),
     ]);
-    const { el } = render();
+    const { el, fixture } = render();
     const rows = Array.from(el.querySelectorAll('.journey-row'));
+    // The options are made at the first touch of a row.
+    expect(el.querySelectorAll('ion-item-option').length).toBe(0);
+    rows.forEach((r) => r.dispatchEvent(new Event('pointerdown')));
+    fixture.detectChanges();
     const view = rows.map((r) => ({
       classes: ['item_current', 'item_inactive'].filter((c) => r.querySelector('ion-item')?.classList.contains(c)),
       end: (r.querySelector('.journey-end')?.textContent ?? '').trim(),
@@ -324,6 +335,60 @@ describe('JourneysPage', () => {
     expect(item.close).not.toHaveBeenCalled();
     expect(store.updateDoc).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  it('asks once for two taps at the same instant on a switch, and again once the question is closed', async () => {
+    model.unactiveJourneys = { [KID]: [] };
+    const { page } = render();
+    const j = journey();
+    await Promise.all([page.inactiveJourney(0, 0, true, sliding(), j), page.inactiveJourney(0, 0, true, sliding(), j)]);
+    expect(alerts.length).toBe(1);
+    alerts[0].close();
+    await flush();
+    await page.inactiveJourney(0, 0, true, sliding(), j);
+    expect(alerts.length).toBe(2);
+  });
+
+  it('draws the days near the screen only, the others as the parent scrolls, each row still reachable', async () => {
+    const days = Array.from({ length: 40 }, (_, d) =>
+      Array.from({ length: 12 }, (_, k) =>
+        journey({
+          date: `2026/11/${d + 1}`,
+          header: `Jour ${d}`,
+          childuid: `kid${k % 6}`,
+          type: k < 6 ? 'morning' : 'evening',
+        }),
+      ),
+    );
+    model.allJourneys = days.flat();
+    model.journeyData = days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey }));
+    const { el, fixture, page } = render();
+    const headers = () => texts(el, '.journey-header');
+    const spaces = () => Array.from(el.querySelectorAll<HTMLElement>('.journey-space')).map((s) => s.style.height);
+    const day = 41 + 12 * 73;
+    // The first drawing holds the screen's worth; the blank below stands for the other days.
+    expect(headers()).toEqual(['Jour 0']);
+    expect(el.querySelectorAll('.journey-row').length).toBe(12);
+    expect(spaces()).toEqual(['0px', `${39 * day}px`]);
+    // Once the main thread is idle, a margin below joins.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    fixture.detectChanges();
+    expect(headers()).toEqual(['Jour 0', 'Jour 1']);
+
+    el.querySelector('ion-content')?.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 39 * day } }));
+    fixture.detectChanges();
+    expect(page.currentScrollY).toBe(39 * day);
+    expect(headers()).toContain('Jour 39');
+    expect(headers()).not.toContain('Jour 0');
+    expect(el.querySelectorAll('.journey-row').length).toBeLessThan(60);
+
+    // A row of the last day hands the day's place in the whole list.
+    const toggle = vi.spyOn(page, 'inactiveJourney').mockResolvedValue(undefined);
+    const lastRow = el.querySelector<HTMLElement>('.journey-row[data-date="2026/11/40"][data-type="evening"]');
+    lastRow?.dispatchEvent(new Event('pointerdown'));
+    fixture.detectChanges();
+    lastRow?.querySelector<HTMLElement>('.btn_off')?.click();
+    expect(toggle).toHaveBeenCalledWith(39, 6, true, expect.anything(), days[39][6]);
   });
 
   it.each<[string, boolean, AgendaOverride[], AgendaOverride[], string]>([

@@ -1,4 +1,15 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DoCheck,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonContent,
@@ -12,7 +23,6 @@ import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { rootModals } from '../root-modals';
-import { avatarOf } from '../menu/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { errorCode } from '../service/error-code';
 import { AgendaOverride, JourneyGroup, PlannedJourney } from '../service/models';
@@ -21,7 +31,8 @@ import { presentOkAlert } from '../service/ok-alert';
 import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
 import { UserService } from '../service/user.service';
 import { OverrideField, pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
-import { RideLabel, hasRide, rideInfoKey, rideLabel } from './journey-status';
+import { hasRide, rideInfoKey } from './journey-status';
+import { EMPTY_WINDOW, ListWindow, covers, listWindow, sameWindow } from './journey-window';
 
 /** The row whose time picker is open. */
 interface PickerTarget {
@@ -34,13 +45,17 @@ interface PickerTarget {
 
 const HOURS = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
 
+/** Heights of a day heading and of a row before any is measured (the Material look on a phone). */
+const HEADER_GUESS = 41;
+const ROW_GUESS = 73;
+
 @Component({
   selector: 'app-journeys',
   templateUrl: './journeys.page.html',
   styleUrls: ['./journeys.page.scss'],
   standalone: false,
 })
-export class JourneysPage implements OnInit {
+export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly translate = inject(TranslateService);
   private readonly alertCtrl = inject(AlertController);
@@ -49,8 +64,22 @@ export class JourneysPage implements OnInit {
   private readonly modals = new ModalOpener(inject(ModalController));
   private readonly nav = inject(NavController);
   private readonly store = inject(DocumentStore);
+  private readonly zone = inject(NgZone);
 
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) private contentRef?: ElementRef<HTMLElement>;
+
+  /** The list element, watched for the heights of the groups drawn. */
+  @ViewChild('list', { read: ElementRef }) set listRef(ref: ElementRef<HTMLElement> | undefined) {
+    this.resizes?.disconnect();
+    this.listEl = ref?.nativeElement;
+    if (!this.listEl || typeof ResizeObserver === 'undefined') return;
+    const el = this.listEl;
+    this.zone.runOutsideAngular(() => {
+      this.resizes = new ResizeObserver(() => this.measure(el));
+      this.resizes.observe(el);
+    });
+  }
 
   strMsgs: Record<string, unknown> = {};
   currentScrollY = 0;
@@ -60,6 +89,20 @@ export class JourneysPage implements OnInit {
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   /** One write at a time: the overlay covers the screen, this covers the taps before it shows. */
   private writing = false;
+  /** One switch question at a time: two taps at once would ask twice and write twice. */
+  private asking = false;
+
+  /** The day groups drawn: those near the viewport, so that a large family costs no more than a small one. */
+  readonly win = signal<ListWindow>(EMPTY_WINDOW);
+  private shownData: JourneyGroup[] | null = null;
+  private readonly heights = new Map<string, number>();
+  private headerHeight = HEADER_GUESS;
+  private rowHeight = ROW_GUESS;
+  private listEl?: HTMLElement;
+  private resizes?: ResizeObserver;
+  private scrollOff?: () => void;
+  private widened = false;
+  private widening = false;
 
   get journeyData(): JourneyGroup[] {
     return this.userService.journeyData;
@@ -81,18 +124,41 @@ export class JourneysPage implements OnInit {
     this.initString();
   }
 
+  /** The model's groups are replaced at every rebuild: the window follows them. */
+  ngDoCheck(): void {
+    if (this.journeyData !== this.shownData) {
+      this.shownData = this.journeyData;
+      this.updateWindow(true);
+    }
+  }
+
+  /** Scroll events leave the app's zone: storing the offset draws nothing, only a new window does. */
+  ngAfterViewInit(): void {
+    const el = this.contentRef?.nativeElement;
+    if (!el) return;
+    const onScroll = (event: Event) => {
+      this.logScrolling(event as CustomEvent<{ scrollTop: number }>);
+      this.updateWindow(false);
+    };
+    this.zone.runOutsideAngular(() => el.addEventListener('ionScroll', onScroll));
+    this.scrollOff = () => el.removeEventListener('ionScroll', onScroll);
+  }
+
+  ngOnDestroy(): void {
+    this.scrollOff?.();
+    this.resizes?.disconnect();
+  }
+
   initString(): void {
     this.translate.get('JOURNEYPG').subscribe((group: unknown) => {
       if (group && typeof group === 'object') this.strMsgs = group as Record<string, unknown>;
     });
   }
 
-  avatar(journey: PlannedJourney): string {
-    return avatarOf(journey);
-  }
-
-  label(journey: PlannedJourney): RideLabel | null {
-    return rideLabel(journey.currentRide);
+  /** The groups of the window, with their place in `journeyData`. */
+  shownGroups(): JourneyGroup[] {
+    const { start, end } = this.win();
+    return this.journeyData.slice(start, end);
   }
 
   hasRide(journey: PlannedJourney): boolean {
@@ -106,6 +172,67 @@ export class JourneysPage implements OnInit {
 
   logScrolling(event: CustomEvent<{ scrollTop: number }>): void {
     this.currentScrollY = event.detail.scrollTop;
+  }
+
+  private groupHeights(): number[] {
+    return this.journeyData.map(
+      (g) => this.heights.get(groupKey(g)) ?? this.headerHeight + g.Journey.length * this.rowHeight,
+    );
+  }
+
+  /**
+   * Draws the groups near the viewport. On scrolling, only once the drawn ones cover less than half the
+   * margin, so that most scroll frames draw nothing.
+   */
+  private updateWindow(force: boolean): void {
+    const viewport = this.contentRef?.nativeElement.clientHeight || window.innerHeight || 800;
+    const heights = this.groupHeights();
+    const top = this.currentScrollY;
+    const current = this.win();
+    if (!force && covers(current, heights, top, viewport, viewport / 2)) return;
+    // The first drawing holds only what the screen shows; the margin joins once the main thread is idle.
+    const next = listWindow(heights, top, viewport, this.widened ? viewport : 0);
+    if (!this.widened && next.end > next.start) this.widenWhenIdle();
+    if (sameWindow(current, next)) return;
+    if (NgZone.isInAngularZone()) this.win.set(next);
+    else this.zone.run(() => this.win.set(next));
+  }
+
+  private widenWhenIdle(): void {
+    if (this.widening) return;
+    this.widening = true;
+    this.zone.runOutsideAngular(() => {
+      const widen = () => {
+        this.widened = true;
+        this.updateWindow(true);
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(widen, { timeout: 1500 });
+      else setTimeout(widen, 300);
+    });
+  }
+
+  /** The heights of the groups drawn replace the guesses, and the blank spaces around them follow. */
+  private measure(list: HTMLElement): void {
+    const groups = list.querySelectorAll<HTMLElement>('.journey-group');
+    let changed = false;
+    groups.forEach((el) => {
+      // Before the framework has drawn its items they are a few pixels high: such a height is no measure.
+      if (el.querySelector('ion-item:not(.hydrated), ion-item-divider:not(.hydrated)')) return;
+      const key = el.dataset['key'];
+      const height = Math.round(el.offsetHeight);
+      if (!key || height === 0) return;
+      if (this.heights.get(key) !== height) {
+        this.heights.set(key, height);
+        changed = true;
+      }
+      const header = el.querySelector<HTMLElement>('.journey-header')?.offsetHeight ?? 0;
+      const rows = el.querySelectorAll('.journey-row').length;
+      if (header > 0 && rows > 0) {
+        this.headerHeight = header;
+        this.rowHeight = (height - header) / rows;
+      }
+    });
+    if (changed) this.updateWindow(true);
   }
 
   goChildren(): void {
@@ -168,8 +295,24 @@ export class JourneysPage implements OnInit {
     journey: PlannedJourney,
   ): Promise<void> {
     console.log('--- inactiveJourney ---', groupIndex, index, flag);
+    if (this.asking || this.writing) return;
+    this.asking = true;
     const scrollY = this.currentScrollY;
     console.log('beforeUpdateScrollY', scrollY);
+    try {
+      await this.askSwitch(flag, slidingItem, journey, scrollY);
+    } catch (err) {
+      this.asking = false;
+      console.log('--- inactiveJourney alert failed ---', errorCode(err));
+    }
+  }
+
+  private async askSwitch(
+    flag: boolean,
+    slidingItem: IonItemSliding,
+    journey: PlannedJourney,
+    scrollY: number,
+  ): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: this.msg('WARN'),
       message: this.msg(flag ? 'MSGDESACTIVE' : 'MSGACTIVE'),
@@ -184,6 +327,7 @@ export class JourneysPage implements OnInit {
         },
       ],
     });
+    void alert.onDidDismiss().then(() => (this.asking = false));
     await alert.present();
   }
 
@@ -245,4 +389,9 @@ export class JourneysPage implements OnInit {
     const value: unknown = await firstValueFrom(this.translate.get(key));
     return typeof value === 'string' ? value : key;
   }
+}
+
+/** A group's measured height holds for the same day with the same number of rows. */
+function groupKey(group: JourneyGroup): string {
+  return `${group.Header}|${group.Journey.length}`;
 }

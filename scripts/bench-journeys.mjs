@@ -1,0 +1,253 @@
+// Landing-screen benchmark: the journeys list of a real family at phone speed.
+//   npm run bench:journeys [-- --runs 7] [--no-build] [--families 0,1,6]
+// Production local build, headless Chromium 390×844, CPU slowed 4×, the device clock on Monday 2 November
+// 2026, 06:00. Each child rides back and forth every weekday of both months (86 planned journeys a child).
+// For each family it times, in one run: the restart of the signed-in parent to the first frame with rows
+// (against the blank app's first visit), the tap on the menu's "Trajets" to the first frame with rows
+// (against the same tap to the children list), the longest task and the slow frames while scrolling the
+// list to its end and back, the ride status written to its label drawn (20 writes), and the heap on the list
+// against the children list's. A screen counts as shown once its frame is drawn and the main thread answers.
+// It is a benchmark, not a test: it prints medians and ratios, and fails nothing.
+import { spawnSync } from 'node:child_process';
+
+import { child } from './bench-family.mjs';
+import { flag, kB, launch, median, ms, option, phonePage, serve } from './bench-support.mjs';
+
+const runs = Number(option('--runs', '7'));
+const families = option('--families', '0,1,6').split(',').map(Number);
+const PARENT = 'seedReturningParent000000001';
+const MONDAY = new Date(2026, 10, 2, 6, 0).getTime();
+
+if (!flag('--no-build')) {
+  for (const target of ['bench-blank', 'app']) {
+    if (spawnSync('node', ['scripts/ng-build.mjs', target], { stdio: 'inherit' }).status !== 0) process.exit(1);
+  }
+}
+
+/** The device clock starts at `start` and runs on; timers and frames stay the browser's own. */
+function shiftClock(start) {
+  const RealDate = Date;
+  const offset = start - RealDate.now();
+  class DeviceDate extends RealDate {
+    constructor(...a) {
+      super(...(a.length ? a : [RealDate.now() + offset]));
+    }
+    static now() {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = DeviceDate;
+}
+
+const ROWS = 'app-journeys:not(.ion-page-hidden) .journey-row';
+const CARDS = 'app-children:not(.ion-page-hidden) .child-card';
+
+async function signIn(page, app, count) {
+  await page.goto(app.url + '/');
+  await page.waitForFunction(() => !!window.localBackend, null, { timeout: 120_000 });
+  await page.evaluate(
+    async ([parent, kids]) => {
+      for (const kid of kids) await window.localBackend.set(`parents/${parent}/childrens/${kid.uid}`, kid);
+      await window.localBackend.signInAs(parent);
+    },
+    [PARENT, Array.from({ length: count }, (_, i) => child(i))],
+  );
+  await page.waitForFunction(() => window.__watch, null);
+  await page.evaluate((sel) => window.__watch(sel), count ? ROWS : 'app-journeys .no-journey');
+}
+
+async function restart(page) {
+  await page.reload();
+  const mark = await page.waitForFunction(() => window.__firstJourneys, null, { timeout: 300_000 });
+  return (await mark.jsonValue()).at;
+}
+
+async function openEntry(page, url, selector) {
+  await page.locator('ion-menu-button').filter({ visible: true }).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(400); // the menu at rest, as a parent's finger finds it
+  const entry = page.locator(`ion-menu ion-item[data-entry="${url}"]`);
+  const watched = page.evaluate((sel) => {
+    const tapped = new Promise((resolve) =>
+      document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true }),
+    );
+    return tapped.then((t) => window.__watch(sel).then((r) => r.at - t));
+  }, selector);
+  await entry.click();
+  const elapsed = await watched;
+  await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  return elapsed;
+}
+
+/** Scrolls the list to its end and back with finger gestures; slow frames and long tasks meanwhile. */
+async function scroll(page, cdp) {
+  await page.evaluate(() => {
+    window.__frames = { slow: 0, all: 0, longest: 0, on: false };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (window.__frames.on) window.__frames.longest = Math.max(window.__frames.longest, e.duration);
+    }).observe({ type: 'longtask' });
+    let last = 0;
+    const frame = (t) => {
+      if (window.__frames.on && last) {
+        window.__frames.all++;
+        if (t - last > 33.4) window.__frames.slow++;
+      }
+      last = window.__frames.on ? t : 0;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const position = () =>
+    page.evaluate(async () => {
+      const el = await document.querySelector('app-journeys:not(.ion-page-hidden) ion-content').getScrollElement();
+      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+    });
+  const gesture = async (yDistance) => {
+    await page.evaluate(() => (window.__frames.on = true));
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 500,
+      yDistance,
+      speed: 2400,
+      gestureSourceType: 'touch',
+    });
+    await page.evaluate(() => (window.__frames.on = false));
+  };
+  for (let i = 0; i < 200; i++) {
+    const p = await position();
+    if (p.top >= p.max - 2) break;
+    await gesture(-600);
+  }
+  const end = await position();
+  for (let i = 0; i < 200; i++) {
+    if ((await position()).top <= 0) break;
+    await gesture(600);
+  }
+  const frames = await page.evaluate(() => window.__frames);
+  return { ...frames, end };
+}
+
+async function rideLabels(page) {
+  return page.evaluate(async (parent) => {
+    const api = window.localBackend;
+    const times = [];
+    const row = () =>
+      document.querySelector(
+        'app-journeys:not(.ion-page-hidden) .journey-row[data-child="benchKid0"][data-type="morning"]',
+      );
+    const labelled = (text) =>
+      new Promise((resolve) => {
+        const frame = () => {
+          const b = row()?.querySelector('ion-button');
+          if (!b || b.textContent.trim() !== text) return requestAnimationFrame(frame);
+          const c = new MessageChannel();
+          c.port1.onmessage = () => resolve(performance.now());
+          c.port2.postMessage(0);
+        };
+        requestAnimationFrame(frame);
+      });
+    const ride = {
+      parentId: parent,
+      passengerId: 'benchKid0',
+      driverId: 'seedDriver0000000000000000001',
+      type: 'morning',
+      status: 'done',
+      timestamp: { __timestamp: Date.now() + 3600_000 },
+      origin: { lat: 33.58, lng: -7.62, name: 'Maison' },
+      destination: { lat: 33.57, lng: -7.63, name: 'Ecole 0' },
+      passengerName: 'Yasmine Bennani',
+      distance: 4.2,
+      cost: 40,
+    };
+    await api.set('journeys/benchRide0', ride);
+    await labelled('TERMINE');
+    for (let i = 0; i < 20; i++) {
+      const [status, text] = i % 2 ? ['done', 'TERMINE'] : ['associated', 'EN COURS'];
+      const t0 = performance.now();
+      await api.update('journeys/benchRide0', { status });
+      times.push((await labelled(text)) - t0);
+    }
+    await api.delete('journeys/benchRide0');
+    return times;
+  }, PARENT);
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const blank = await serve('dist/bench-blank/browser');
+const app = await serve('dist/app/browser');
+const browser = await launch();
+const lines = [];
+const say = (line) => {
+  console.log(line);
+  lines.push(line);
+};
+try {
+  const blankTimes = [];
+  for (let i = 0; i <= runs; i++) {
+    const { context, page } = await phonePage(browser);
+    await page.goto(blank.url + '/');
+    const mark = await page.waitForFunction(() => window.__firstButton, null, { timeout: 120_000 });
+    if (i > 0) blankTimes.push((await mark.jsonValue()).at); // the first is a warm-up
+    await context.close();
+  }
+  const blankMs = median(blankTimes);
+  say(`blank app, first visit: ${ms(blankMs)}`);
+
+  for (const count of families) {
+    const { context, page, cdp } = await phonePage(browser, [{ fn: shiftClock, arg: MONDAY }]);
+    await signIn(page, app, count);
+    const restarts = [];
+    for (let i = 0; i <= runs; i++) {
+      const t = await restart(page);
+      if (i > 0) restarts.push(t);
+    }
+    const r = median(restarts);
+    say(`\n${count} children (${count * 86} journeys)`);
+    say(`  restart to the first rows: ${ms(r)}  (${(r / blankMs).toFixed(2)}× the blank app's first visit)`);
+    if (count > 0) {
+      await page.locator(ROWS).first().waitFor();
+      const toList = [];
+      const toChildren = [];
+      for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) {
+        await openEntry(page, '/menu/about', 'app-about');
+        toChildren.push(await openEntry(page, '/menu/children', CARDS));
+        await openEntry(page, '/menu/about', 'app-about');
+        toList.push(await openEntry(page, '/menu/journeys', ROWS));
+      }
+      const tl = median(toList);
+      const tc = median(toChildren);
+      say(`  tap to the list: ${ms(tl)}, to the children list: ${ms(tc)}  (${(tl / tc).toFixed(2)}×)`);
+      await page.waitForTimeout(1000);
+      const listHeap = await heap(cdp);
+      const s = await scroll(page, cdp);
+      say(
+        `  scroll to the end (${s.end.max.toFixed(0)} px) and back: longest task ${ms(s.longest)}, ` +
+          `${s.slow} of ${s.all} frames over 33 ms (1 in ${(s.all / Math.max(s.slow, 1)).toFixed(0)})`,
+      );
+      const labels = await rideLabels(page);
+      const sorted = [...labels].sort((a, b) => a - b);
+      say(
+        `  ride status to label: median ${ms(median(labels))}, 19th of 20 ${ms(sorted[18])}, worst ${ms(sorted[19])}`,
+      );
+      await openEntry(page, '/menu/children', CARDS);
+      await page.waitForTimeout(1000);
+      const childrenHeap = await heap(cdp);
+      say(
+        `  heap on the list: ${kB(listHeap)}, on the children list: ${kB(childrenHeap)}  ` +
+          `(${(listHeap / childrenHeap).toFixed(2)}×)`,
+      );
+    }
+    await context.close();
+  }
+  console.log('\nSummary (CPU 4×, 390×844, medians of ' + runs + ' runs):\n' + lines.join('\n'));
+} finally {
+  await browser.close();
+  blank.stop();
+  app.stop();
+}

@@ -1,0 +1,82 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { IonItemSliding } from '@ionic/angular';
+
+import { avatarOf, DEFAULT_AVATAR } from '../menu/avatar';
+import { PlannedJourney, RideDocument } from '../service/models';
+import { RideLabel, rideLabel } from './journey-status';
+
+/** What a row's switch button asks: off (true) or back on (false), and the row to close. */
+export interface JourneyToggle {
+  flag: boolean;
+  slidingItem: IonItemSliding;
+}
+
+/**
+ * One journey of the list. It is drawn again only when its own inputs change, and its option buttons
+ * are made at the first touch of the row rather than for every row of the list.
+ */
+@Component({
+  selector: 'app-journey-row',
+  templateUrl: './journey-row.component.html',
+  styleUrls: ['./journey-row.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class JourneyRowComponent {
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  @Input({ required: true }) journey!: PlannedJourney;
+  /** Whether a ride is attached: the row then shows its label and cannot slide. */
+  @Input() ride = false;
+  /** The attached ride's status, passed apart so that a new status draws the row again. */
+  @Input() set status(status: unknown) {
+    this.label = rideLabel({ status } as RideDocument);
+  }
+  @Input() time = '';
+  @Input() inactive = false;
+  @Input() set avatar(avatar: string) {
+    this.picture = avatarOf({ avatar });
+  }
+
+  @Output() readonly pickTime = new EventEmitter<IonItemSliding>();
+  @Output() readonly switchTap = new EventEmitter<JourneyToggle>();
+  @Output() readonly rideTap = new EventEmitter<void>();
+
+  @ViewChild(IonItemSliding) slidingItem?: IonItemSliding;
+
+  label: RideLabel | null = null;
+  picture = DEFAULT_AVATAR;
+  /** The option buttons exist once the row has been touched. */
+  armed = false;
+
+  /** Makes the options before the slide gesture measures them: it starts with this very touch. */
+  arm(): void {
+    if (this.armed || this.ride) return;
+    this.armed = true;
+    this.cdr.detectChanges();
+  }
+
+  /** A picture that does not load gives way to the default one. */
+  pictureFailed(): void {
+    if (this.picture === DEFAULT_AVATAR) return;
+    this.picture = DEFAULT_AVATAR;
+    this.cdr.markForCheck();
+  }
+
+  onPickTime(): void {
+    if (this.slidingItem) this.pickTime.emit(this.slidingItem);
+  }
+
+  onToggle(flag: boolean): void {
+    if (this.slidingItem) this.switchTap.emit({ flag, slidingItem: this.slidingItem });
+  }
+}

@@ -1,0 +1,15 @@
+// The framework loads each element's code when the element first connects, and some of it only once
+// another element has drawn: for the menu frame and the journeys list that makes a chain of loads, one
+// after the other, between the parent and the landing screen. When the device kept a session that screen
+// comes next, so its element bundles load side by side from the start. They are the very files the
+// framework's loader imports (the build fails if a name goes away): the loader then finds them loaded.
+export function warmLanding(): void {
+  void Promise.all([
+    import('@ionic/core/dist/esm/ion-menu_3.entry.js'),
+    import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
+    import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
+    import('@ionic/core/dist/esm/ion-item_8.entry.js'),
+    import('@ionic/core/dist/esm/ion-item-option_3.entry.js'),
+    import('@ionic/core/dist/esm/ion-avatar_3.entry.js'),
+  ]).catch(() => undefined);
+}
