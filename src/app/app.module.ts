@@ -14,7 +14,7 @@ import { Observable, defer } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CguComponent } from './cgu/cgu.component';
-import { TermsDocumentComponent } from './cgu/terms-document.component';
+import { TermsDocumentComponent } from './terms-document.component';
 import { FieldState } from './field-state.directive';
 import { NewaddressPage } from './newaddress/newaddress.page';
 import { AddrselectComponent } from './addrselect/addrselect.component';

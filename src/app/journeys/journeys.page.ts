@@ -12,7 +12,7 @@ import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { rootModals } from '../root-modals';
-import { avatarOf } from '../menu/avatar';
+import { avatarOf } from '../service/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { errorCode } from '../service/error-code';
 import { AgendaOverride, JourneyGroup, PlannedJourney } from '../service/models';
