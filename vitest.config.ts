@@ -11,5 +11,7 @@ export default defineConfig({
     // Ionic and Stencil ship ESM that Node cannot load as is.
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    // The app logs as it works; only a failing test's logging is shown, so that the failure stands out.
+    silent: 'passed-only',
   },
 });
