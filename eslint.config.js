@@ -20,6 +20,59 @@ export default tseslint.config(
     },
   },
   {
+    // A screen's folder holds only that screen: what several share lives in service/ or beside the root
+    // module, and only the routes and the modal table (at the root) reach into a screen's folder. A spec
+    // may name the screen it checks was opened.
+    files: ['src/app/*/*.ts'],
+    ignores: ['src/app/{service,platform,i18n,testing}/**', '**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!(service|platform|i18n|testing)/)[^./][^/]*/',
+              message: 'A screen takes shared pieces from service/ or the root, never from another screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer knows nothing of the app: only its own files and the environments.
+    files: ['src/app/platform/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./environments/)',
+              message: 'The platform layer imports only its own files and the environments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/platform/*/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./(?!\\.\\./environments/)',
+              message: 'The platform layer imports only its own files and the environments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
