@@ -1,9 +1,10 @@
 // @ts-check
-const eslint = require('@eslint/js');
-const tseslint = require('typescript-eslint');
-const angular = require('angular-eslint');
+import eslint from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import angular from 'angular-eslint';
+import globals from 'globals';
 
-module.exports = tseslint.config(
+export default tseslint.config(
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -19,8 +20,72 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A screen's folder holds only that screen: what several share lives in service/ or beside the root
+    // module, and only the routes and the modal table (at the root) reach into a screen's folder. A spec
+    // may name the screen it checks was opened.
+    files: ['src/app/*/*.ts'],
+    ignores: ['src/app/{service,platform,i18n,testing}/**', '**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!(service|platform|i18n|testing)/)[^./][^/]*/',
+              message: 'A screen takes shared pieces from service/ or the root, never from another screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer knows nothing of the app: only its own files and the environments.
+    files: ['src/app/platform/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./environments/)',
+              message: 'The platform layer imports only its own files and the environments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/platform/*/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./(?!\\.\\./environments/)',
+              message: 'The platform layer imports only its own files and the environments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
-    extends: [...angular.configs.templateRecommended],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // The build, test and benchmark scripts run under Node.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // The benchmark's page functions run in the browser.
+    files: ['scripts/bench-start.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

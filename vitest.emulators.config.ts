@@ -19,5 +19,6 @@ export default defineConfig({
     hookTimeout: 60_000,
     server: { deps: { inline: [/firebase/] } },
     reporters: ['default', ['json', { outputFile: 'test-results/cloud-unit.json' }]],
+    silent: 'passed-only',
   },
 });

@@ -14,7 +14,7 @@ import { Observable, defer } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CguComponent } from './cgu/cgu.component';
-import { TermsDocumentComponent } from './cgu/terms-document.component';
+import { TermsDocumentComponent } from './terms-document.component';
 import { FieldState } from './field-state.directive';
 import { NewaddressPage } from './newaddress/newaddress.page';
 import { AddrselectComponent } from './addrselect/addrselect.component';
@@ -26,6 +26,8 @@ import { CurrentrideComponent } from './currentride/currentride.component';
 import { DriverprofileComponent } from './driverprofile/driverprofile.component';
 import { FormuleComponent } from './formule/formule.component';
 import { platformProviders } from './platform/providers';
+import { FirstScreenUp } from './platform/first-screen-up';
+import { FirstScreen } from './first-screen';
 // Only these groups of the file join the bundle: the bundler leaves out the others.
 import { CANCEL, LOGINPG } from '../assets/i18n/fr.json';
 
@@ -76,6 +78,8 @@ export function createTranslateLoader(get: (url: string) => Promise<Response> = 
       loader: provideTranslateLoader(() => createTranslateLoader()),
       startTables: START_TABLES,
     }),
+    // The platform's deferred adapters wait for the first screen, which only the app knows.
+    { provide: FirstScreenUp, useExisting: FirstScreen },
     ...platformProviders,
   ],
   bootstrap: [AppComponent],

@@ -11,6 +11,7 @@ import {
 import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
 
 import { AuthBackend } from './platform/auth-backend';
+import { FirstScreenUp } from './platform/first-screen-up';
 
 /** How long a start step may take before preloading goes ahead all the same. */
 const STEP_LIMIT_MS = 5000;
@@ -74,7 +75,7 @@ export function controlsRendered(root: ParentNode = document): Promise<void> {
  * and the main thread is idle. What that screen does not need waits for it.
  */
 @Injectable({ providedIn: 'root' })
-export class FirstScreen {
+export class FirstScreen implements FirstScreenUp {
   private readonly auth = inject(AuthBackend);
   private readonly router = inject(Router);
   readonly up: Promise<void> = this.afterFirstScreen();

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
-import { TermsDocumentComponent } from '../cgu/terms-document.component';
+import { TermsDocumentComponent } from '../terms-document.component';
 import { AboutPageRoutingModule } from './about-routing.module';
 import { AboutPage } from './about.page';
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { ABOUT_UPDATE_LINE } from '../cgu/terms-content';
+import { ABOUT_UPDATE_LINE } from '../terms-content';
 
 @Component({
   selector: 'app-about',

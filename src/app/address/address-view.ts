@@ -1,6 +1,4 @@
-import { DocumentStore } from '../platform/document-store';
-import { storePath } from '../platform/store-path';
-import { AddressGroup, AddressRecord } from '../service/models';
+import { AddressGroup } from '../service/models';
 
 export type AddressView = 'list' | 'empty' | 'placeholder';
 
@@ -16,17 +14,4 @@ export function addressView(
   if (pageGroups.length > 0) return 'list';
   if (readDone && modelGroups.length === 0) return 'empty';
   return 'placeholder';
-}
-
-/** Deletes the address document of the record fixed at the tap. */
-export function deleteAddressDoc(
-  store: DocumentStore,
-  parentUid: string | undefined,
-  record: AddressRecord,
-): Promise<void> {
-  try {
-    return store.deleteDoc(storePath('parents', parentUid, 'addresses', record.uid));
-  } catch (err) {
-    return Promise.reject(err);
-  }
 }

@@ -7,7 +7,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { DocumentStore } from '../platform/document-store';
 import { AddressGroup, AddressRecord } from '../service/models';
 import { UserService } from '../service/user.service';
-import { AddressActions } from './address-actions';
+import { AddressActions } from '../service/address-actions';
 import { AddressView, addressView } from './address-view';
 
 export const ADDRESS_POLL_MS = 200;

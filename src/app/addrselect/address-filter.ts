@@ -1,4 +1,4 @@
-import { ALL_PASSENGERS } from '../newaddress/address-form';
+import { ALL_PASSENGERS } from '../service/address-list';
 import { AddressGroup } from '../service/models';
 
 /**

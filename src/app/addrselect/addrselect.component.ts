@@ -2,9 +2,9 @@ import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 
-import { AddressActions } from '../address/address-actions';
+import { AddressActions } from '../service/address-actions';
 import { DocumentStore } from '../platform/document-store';
-import { recordAt } from '../newaddress/address-form';
+import { recordAt } from '../service/address-list';
 import { AddressGroup, AddressRecord, ChildRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { groupsFor } from './address-filter';

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { CguComponent } from './cgu.component';
-import { ABOUT_UPDATE_LINE, CGU_UPDATE_LINE, COMPANY, TERMS_SECTIONS } from './terms-content';
-import { TermsDocumentComponent } from './terms-document.component';
+import { ABOUT_UPDATE_LINE, CGU_UPDATE_LINE, COMPANY, TERMS_SECTIONS } from '../terms-content';
+import { TermsDocumentComponent } from '../terms-document.component';
 
 describe('the terms of use', () => {
   it('the modal closes itself without a value or a role', () => {

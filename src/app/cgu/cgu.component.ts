@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { CGU_UPDATE_LINE } from './terms-content';
+import { CGU_UPDATE_LINE } from '../terms-content';
 
 /** The terms-of-use modal, opened from the signup screen; closes without a value. */
 @Component({

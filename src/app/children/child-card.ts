@@ -1,4 +1,4 @@
-import { avatarOf } from '../menu/avatar';
+import { avatarOf } from '../service/avatar';
 import { plannedMonths } from '../service/calendar';
 import { ChildRecord, MonthKey, MonthPlan } from '../service/models';
 import { storedNumber } from '../service/stored-values';

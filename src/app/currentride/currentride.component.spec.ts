@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { QueryDoc } from '../platform/document-store';
 import { DriverprofileComponent } from '../driverprofile/driverprofile.component';
-import { svgIconUrl } from '../ridenew/ride-pictures';
+import { svgIconUrl } from '../service/ride-pictures';
 import { RideDocument } from '../service/models';
 import { RideTestBed, driverDoc, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { CurrentrideComponent } from './currentride.component';

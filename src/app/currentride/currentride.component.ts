@@ -3,11 +3,11 @@ import { LoadingController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { rootModals } from '../root-modals';
-import { avatarOf } from '../menu/avatar';
+import { avatarOf } from '../service/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { LatLng, MapHandle, MapMarkerHandle, MapsService } from '../platform/maps';
 import { isSafeSegment, storePath } from '../platform/store-path';
-import { svgIconUrl } from '../ridenew/ride-pictures';
+import { svgIconUrl } from '../service/ride-pictures';
 import { jsonCopy } from '../service/json-copy';
 import { LoadingOverlay, showLoading } from '../service/loading-overlay';
 import { hasPoint } from '../service/map-point';
@@ -15,8 +15,8 @@ import { DriverRecord, RideDocument } from '../service/models';
 import { closeOwnModal } from '../service/own-modal';
 import { UserService } from '../service/user.service';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';
-import { currentrideReaction, watchShownRide } from './ride-follow';
-import { ShownDriver, defaultDriver } from './shown-driver';
+import { currentrideReaction, watchShownRide } from '../service/ride-follow';
+import { ShownDriver, defaultDriver } from '../service/shown-driver';
 
 /** A ride under way: its place, the driver's live position, and the driver. */
 @Component({

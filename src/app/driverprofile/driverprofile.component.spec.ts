@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ShownDriver } from '../currentride/shown-driver';
+import { ShownDriver } from '../service/shown-driver';
 import { RideDocument } from '../service/models';
 import { RideTestBed, driverDoc, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { DriverprofileComponent } from './driverprofile.component';

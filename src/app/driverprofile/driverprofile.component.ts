@@ -2,9 +2,9 @@ import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from 
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { profileCloseValue, watchShownRide } from '../currentride/ride-follow';
-import { ShownDriver, defaultDriver } from '../currentride/shown-driver';
-import { avatarOf } from '../menu/avatar';
+import { profileCloseValue, watchShownRide } from '../service/ride-follow';
+import { ShownDriver, defaultDriver } from '../service/shown-driver';
+import { avatarOf } from '../service/avatar';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { jsonCopy } from '../service/json-copy';

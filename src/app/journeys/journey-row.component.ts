@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonItemSliding } from '@ionic/angular';
 
-import { avatarOf, DEFAULT_AVATAR } from '../menu/avatar';
+import { avatarOf, DEFAULT_AVATAR } from '../service/avatar';
 import { PlannedJourney, RideDocument } from '../service/models';
 import { RideLabel, rideLabel } from './journey-status';
 

@@ -7,7 +7,7 @@ import { StorePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { deferred, settle } from '../testing/overlay-fakes';
-import { DEFAULT_AVATAR, avatarOf } from './avatar';
+import { DEFAULT_AVATAR, avatarOf } from '../service/avatar';
 import { MenuPage } from './menu.page';
 
 /** A model that records the order of calls made on it. */

@@ -7,7 +7,7 @@ import { isSafeSegment, storePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { ownRecord } from '../service/own-record';
-import { avatarOf } from './avatar';
+import { avatarOf } from '../service/avatar';
 import { MENU_ENTRIES } from './menu-entries';
 import { errorCode } from '../service/error-code';
 

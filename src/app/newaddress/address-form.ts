@@ -1,9 +1,7 @@
 // Rules of the address editor, free of Angular so that tests run them on tables.
-import { AddressGroup, AddressPoint, AddressRecord, ChildRecord } from '../service/models';
+import { AddressPoint, AddressRecord, ChildRecord } from '../service/models';
 import { jsonCopy } from '../service/json-copy';
-
-/** The passenger value of an address shared by every child. */
-export const ALL_PASSENGERS = 'ALL';
+import { ALL_PASSENGERS } from '../service/address-list';
 
 export interface PassengerOption {
   uid: string;
@@ -81,18 +79,4 @@ export function editedAddressFields(record: AddressRecord, place: AddressPoint, 
   };
   if (record.phone !== undefined && record.phone !== null) fields.phone = record.phone;
   return fields;
-}
-
-/** The deletion question: the translated start, the name, and "' ?". */
-export function removeQuestion(start: string, name: string | undefined): string {
-  return start + (name ?? '') + "' ?";
-}
-
-/** The record at a position of a list of groups, or undefined when the position is gone. */
-export function recordAt(
-  groups: readonly AddressGroup[],
-  groupIndex: number,
-  index: number,
-): AddressRecord | undefined {
-  return groups[groupIndex]?.Address?.[index];
 }

@@ -589,3 +589,32 @@ describe('NewchildrenPage agenda segment and save', () => {
     expect((await store.getDoc(path)).exists).toBe(false);
   });
 });
+
+describe('NewchildrenPage template', () => {
+  it('draws the agenda of the month shown, five weekdays a block; ticking a day turns it on and unlocks its time', () => {
+    const fakes = new EditorFakes();
+    const sara = stored('kidSara');
+    sara.subscription.currentMonth.type = 'return';
+    fakes.children = [sara];
+    const fixture = fakes.render('{"uid":"kidSara"}');
+    const page = fixture.componentInstance;
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.editor-title')?.textContent?.trim()).toBe('Sara Alami');
+    page.viewSection = 'agenda';
+    fixture.detectChanges();
+    const days = (block: string) =>
+      Array.from(el.querySelectorAll(`[data-block="${block}"] .day-row`)).map((row) => row.getAttribute('data-day'));
+    const weekdays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
+    expect([days('morning'), days('evening')]).toEqual([weekdays, weekdays]);
+    const row = (day: string) => el.querySelector(`[data-block="morning"] [data-day="${day}"]`)!;
+    const timeLocked = (day: string) => (row(day).querySelector('.day-time') as HTMLButtonElement).disabled;
+    expect([timeLocked('monday'), timeLocked('tuesday')]).toEqual([true, true]);
+    const box = row('monday').querySelector('input')!;
+    box.checked = true;
+    box.dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+    expect([page.dayOf('morning', 'monday').isOn, page.dayOf('morning', 'tuesday').isOn]).toEqual([true, false]);
+    expect([timeLocked('monday'), timeLocked('tuesday')]).toEqual([false, true]);
+    expect(row('monday').querySelector('.day-time')?.textContent?.trim()).toBe('08:00');
+  });
+});

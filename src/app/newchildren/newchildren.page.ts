@@ -18,7 +18,7 @@ import { DocumentStore } from '../platform/document-store';
 import { FileStore } from '../platform/file-store';
 import { MapsService } from '../platform/maps';
 import { isSafeSegment, storePath } from '../platform/store-path';
-import { avatarOf } from '../menu/avatar';
+import { avatarOf } from '../service/avatar';
 import { ChildService } from '../service/child.service';
 import { APP_CLOCK } from '../service/clock';
 import { errorCode } from '../service/error-code';

@@ -5,7 +5,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 
 import { AuthBackend } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
-import { authErrorCode, isNativeAndroid, keepSignedInPhone, verificationIdOf } from '../plogin/phone-rule';
+import { authErrorCode, isNativeAndroid, keepSignedInPhone, verificationIdOf } from '../service/phone-rule';
 import { presentOkAlert } from '../service/ok-alert';
 
 type Messages = Record<string, string>;

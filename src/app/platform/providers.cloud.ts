@@ -22,7 +22,7 @@ import { PushBackend } from './push-backend';
 import { CapacitorBackButton } from './native/capacitor-back-button';
 import { HintedAuthBackend } from './hinted-auth-backend';
 import { SessionHint } from './session-hint';
-import { FirstScreen } from '../first-screen';
+import { FirstScreenUp } from './first-screen-up';
 
 // Adapters of the cloud build.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -36,7 +36,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AuthBackend, useExisting: HintedAuthBackend },
   provideAppInitializer(() => {
     const auth = inject(HintedAuthBackend);
-    void inject(FirstScreen).up.then(() => auth.open().catch(() => console.log('--- auth SDK failed ---')));
+    void inject(FirstScreenUp).up.then(() => auth.open().catch(() => console.log('--- auth SDK failed ---')));
   }),
   { provide: FileStore, useFactory: () => new FirebaseFileStore() },
   { provide: CloudFunctions, useFactory: () => new FirebaseCloudFunctions(inject(AuthBackend)) },

@@ -1,7 +1,6 @@
 import { EnvironmentProviders, NgZone, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { FirstScreen } from '../first-screen';
 import { AuthBackend } from './auth-backend';
 import { CloudFunctions } from './cloud-functions';
 import { BackButtonPort } from './back-button';
@@ -24,6 +23,7 @@ import { WebBackButton } from './native/web-back-button';
 import { WebKeyValueStore } from './web-key-value-store';
 import { HintedAuthBackend } from './hinted-auth-backend';
 import { SessionHint } from './session-hint';
+import { FirstScreenUp } from './first-screen-up';
 
 /**
  * Calls from a test or the console come from outside Angular's zone; run them inside it so that the
@@ -45,7 +45,7 @@ async function installLocalBackend(): Promise<void> {
   const loader = inject(LocalPlatformLoader);
   const zone = inject(NgZone);
   const kv = inject(KeyValueStore);
-  const firstScreen = inject(FirstScreen);
+  const firstScreen = inject(FirstScreenUp);
   const auth = inject(HintedAuthBackend);
   const hint = inject(SessionHint);
   if (!hint.signedIn()) await firstScreen.up;

@@ -9,7 +9,7 @@ import { UserService } from '../service/user.service';
 import { PconfirmPage } from '../pconfirm/pconfirm.page';
 import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { PloginPage } from './plogin.page';
-import { COUNTRY_LIST, applyPhoneRule, verificationIdOf } from './phone-rule';
+import { COUNTRY_LIST, applyPhoneRule, verificationIdOf } from '../service/phone-rule';
 
 const LOGINPG = {
   BUTTON: 'Connexion',

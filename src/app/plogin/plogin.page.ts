@@ -16,7 +16,7 @@ import {
   fullNumber,
   isNativeAndroid,
   verificationIdOf,
-} from './phone-rule';
+} from '../service/phone-rule';
 import { presentOkAlert } from '../service/ok-alert';
 import { hasTestAccount } from './test-account';
 

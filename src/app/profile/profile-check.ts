@@ -1,4 +1,4 @@
-import { validateEmail } from '../signup/validate-email';
+import { validateEmail } from '../service/validate-email';
 import { ParentRecord } from '../service/models';
 
 /** The first rule the profile fails, e-mail first, or null. A name of blanks passes: only empty counts. */

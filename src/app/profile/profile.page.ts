@@ -9,7 +9,7 @@ import {
 import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
-import { avatarOf } from '../menu/avatar';
+import { avatarOf } from '../service/avatar';
 import { AuthBackend } from '../platform/auth-backend';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
@@ -20,7 +20,7 @@ import { jsonCopy } from '../service/json-copy';
 import { ParentRecord } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
 import { UserService } from '../service/user.service';
-import { emailEntry, validateEmail } from '../signup/validate-email';
+import { emailEntry, validateEmail } from '../service/validate-email';
 import { logout } from './logout';
 import { profileCheck } from './profile-check';
 

@@ -3,7 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
-import { avatarOf } from '../menu/avatar';
+import { avatarOf } from '../service/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { jsonCopy } from '../service/json-copy';

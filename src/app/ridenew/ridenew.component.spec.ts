@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { RideDocument } from '../service/models';
 import { RideTestBed, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
-import { HOME_PIN, SCHOOL_PIN, svgIconUrl } from './ride-pictures';
+import { HOME_PIN, SCHOOL_PIN, svgIconUrl } from '../service/ride-pictures';
 import { RidenewComponent } from './ridenew.component';
 
 describe('RidenewComponent', () => {

@@ -22,7 +22,7 @@ import { hasPoint } from '../service/map-point';
 import { RideDocument } from '../service/models';
 import { closeOwnModal } from '../service/own-modal';
 import { UserService } from '../service/user.service';
-import { HOME_PIN, SCHOOL_PIN, ridePictures, svgIconUrl } from './ride-pictures';
+import { HOME_PIN, SCHOOL_PIN, ridePictures, svgIconUrl } from '../service/ride-pictures';
 import { pickTimeOf, rideTimeText } from './ride-time';
 
 /** The proposed ride: its map, child, pick-up time and distance; confirm or cancel. */

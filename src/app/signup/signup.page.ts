@@ -10,7 +10,7 @@ import { errorCode } from '../service/error-code';
 import { ModalOpener } from '../service/modal-opener';
 import { UserService } from '../service/user.service';
 import { SignInStageService } from '../service/sign-in-stage';
-import { emailEntry, validateEmail } from './validate-email';
+import { emailEntry, validateEmail } from '../service/validate-email';
 import { presentOkAlert } from '../service/ok-alert';
 
 type Messages = Record<string, string>;

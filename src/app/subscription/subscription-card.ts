@@ -1,5 +1,5 @@
 // What a month's card of the subscriptions page shows, from the model's month record.
-import { avatarOf } from '../menu/avatar';
+import { avatarOf } from '../service/avatar';
 import { MonthSubscription, SubscriptionLine } from '../service/models';
 
 export interface SubscriptionRowView {

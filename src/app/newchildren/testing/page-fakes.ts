@@ -1,5 +1,5 @@
 // Fakes of what the child editor page is given, recording what it asks for.
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
   ActionSheetController,
@@ -23,6 +23,7 @@ import { APP_CLOCK } from '../../service/clock';
 import { ChildRecord, MonthSubscription, PlannedJourney } from '../../service/models';
 import { UserService } from '../../service/user.service';
 import { NewchildrenPage } from '../newchildren.page';
+import { NewchildrenPageModule } from '../newchildren.module';
 
 export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -143,6 +144,9 @@ export class EditorFakes {
           useValue: {
             get: () => of(ALERTS),
             instant: (key: string) => (key === 'GENERAL.NETWORK_ISSUE' ? 'network' : key),
+            // What the translate pipe asks when the template is drawn.
+            version: () => 0,
+            isPending: () => false,
           },
         },
         { provide: DocumentStore, useValue: this.realStore ?? store },
@@ -219,6 +223,15 @@ export class EditorFakes {
     const page = TestBed.runInInjectionContext(() => new NewchildrenPage());
     page.ngOnInit();
     return page;
+  }
+
+  /** The page drawn from its template through its own module, past its creation hook. */
+  render(children: string | null): ComponentFixture<NewchildrenPage> {
+    this.configure(children);
+    TestBed.configureTestingModule({ imports: [NewchildrenPageModule] });
+    const fixture = TestBed.createComponent(NewchildrenPage);
+    fixture.detectChanges();
+    return fixture;
   }
 
   /** Taps the button of the last alert. */

@@ -1,31 +1,35 @@
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import { signInWithCredential } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
 
 import { AutoSignIn } from '../auth-backend';
-import { FirebaseAuthBackend } from './firebase-auth-backend';
+import { AuthParts, FirebaseAuthBackend, SignInSdk, StartSdk } from './firebase-auth-backend';
 
 type Listener = (event: Record<string, unknown>) => void;
-const { listeners } = vi.hoisted(() => ({ listeners: new Map<string, (event: Record<string, unknown>) => void>() }));
+const listeners = new Map<string, Listener>();
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+const plugin = {
+  removeAllListeners: vi.fn(async () => listeners.clear()),
+  addListener: vi.fn(async (name: string, fn: Listener) => void listeners.set(name, fn)),
+  signInWithPhoneNumber: vi.fn(async () => undefined),
+  signOut: vi.fn(async () => undefined),
+};
+const startSdk = { initializeAuth: vi.fn(() => ({})), indexedDBLocalPersistence: {} };
+const signInWithCredential = vi.fn(async () => ({
+  user: { uid: 'parent-1', phoneNumber: '+212612345678', email: null },
 }));
-vi.mock('@capacitor-firebase/authentication', () => ({
-  FirebaseAuthentication: {
-    removeAllListeners: vi.fn(async () => listeners.clear()),
-    addListener: vi.fn(async (name: string, fn: Listener) => listeners.set(name, fn)),
-    signInWithPhoneNumber: vi.fn(async () => undefined),
-    signOut: vi.fn(async () => undefined),
-  },
-}));
-vi.mock('firebase/auth', () => ({
-  initializeAuth: vi.fn(() => ({})),
-  getAuth: vi.fn(() => ({})),
-  indexedDBLocalPersistence: {},
+const signInSdk = {
   PhoneAuthProvider: { credential: (id: string, code: string) => ({ id, code }) },
-  signInWithCredential: vi.fn(async () => ({ user: { uid: 'parent-1', phoneNumber: '+212612345678', email: null } })),
-}));
-vi.mock('firebase/app', () => ({ getApps: () => [], getApp: () => ({}), initializeApp: () => ({}) }));
+  signInWithCredential,
+};
+
+/** An Android phone, its authentication plugin and the SDK's parts, all fakes. */
+const android: AuthParts = {
+  native: true,
+  platform: 'android',
+  plugin: plugin as unknown as AuthParts['plugin'],
+  startSdk: async () => startSdk as unknown as StartSdk,
+  signInSdk: async () => signInSdk as unknown as SignInSdk,
+  app: async () => ({}) as FirebaseApp,
+};
 
 const emit = (name: string, event: Record<string, unknown>) => listeners.get(name)!(event);
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -37,7 +41,7 @@ describe('FirebaseAuthBackend phone verification on Android', () => {
   });
 
   it('a code the phone read by itself signs the parent in through the web SDK and tells that verification', async () => {
-    const auth = new FirebaseAuthBackend();
+    const auth = new FirebaseAuthBackend(undefined, android);
     const answer = auth.verifyPhoneNumber('+212612345678', 30);
     await settle();
     emit('phoneCodeSent', { verificationId: 'verif-1' });
@@ -50,7 +54,7 @@ describe('FirebaseAuthBackend phone verification on Android', () => {
     const told: AutoSignIn[] = [];
     auth.autoSignIn().subscribe((a) => told.push(a));
     expect(told).toEqual([{ verificationId: 'verif-1', user: expect.objectContaining({ uid: 'parent-1' }) }]);
-    expect(FirebaseAuthentication.signInWithPhoneNumber).toHaveBeenCalledWith({
+    expect(plugin.signInWithPhoneNumber).toHaveBeenCalledWith({
       phoneNumber: '+212612345678',
       timeout: 30,
       skipNativeAuth: true,
@@ -58,7 +62,7 @@ describe('FirebaseAuthBackend phone verification on Android', () => {
   });
 
   it('a completion that carries no code fails the verification instead of leaving the parent waiting', async () => {
-    const auth = new FirebaseAuthBackend();
+    const auth = new FirebaseAuthBackend(undefined, android);
     const answer = auth.verifyPhoneNumber('+212612345678', 30);
     await settle();
     emit('phoneVerificationCompleted', { user: null, credential: { providerId: 'phone' } });

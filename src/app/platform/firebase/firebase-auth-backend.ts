@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { FirebaseAuthentication, FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
+import type { FirebaseApp } from 'firebase/app';
 import type { Auth, RecaptchaVerifier, User } from 'firebase/auth';
 import { Observable, ReplaySubject } from 'rxjs';
 
@@ -11,30 +12,48 @@ function toUser(user: User): AuthUser {
   return { uid: user.uid, phoneNumber: user.phoneNumber, email: user.email };
 }
 
+export type StartSdk = typeof import('./auth-start-sdk');
+export type SignInSdk = typeof import('./auth-sign-in-sdk');
+
 /** Readies the SDK's auth before its first use (the emulator build points it at the emulator). */
-export type AuthPreparer = (m: typeof import('./auth-start-sdk'), auth: Auth) => void;
+export type AuthPreparer = (m: StartSdk, auth: Auth) => void;
+
+/** What the adapter takes from the device and the SDK (the tests hand in fakes). */
+export interface AuthParts {
+  native: boolean;
+  platform: string;
+  plugin: Pick<
+    FirebaseAuthenticationPlugin,
+    'removeAllListeners' | 'addListener' | 'signInWithPhoneNumber' | 'signOut'
+  >;
+  startSdk: () => Promise<StartSdk>;
+  signInSdk: () => Promise<SignInSdk>;
+  app: () => Promise<FirebaseApp>;
+}
+
+function deviceAuthParts(): AuthParts {
+  return {
+    native: Capacitor.isNativePlatform(),
+    platform: Capacitor.getPlatform(),
+    plugin: FirebaseAuthentication,
+    startSdk: () => import('./auth-start-sdk'),
+    signInSdk: () => import('./auth-sign-in-sdk'),
+    app: firebaseApp,
+  };
+}
 
 /**
  * Firebase Authentication. On a device the native plugin sends the SMS (skipNativeAuth: the web SDK
  * holds the session); in a browser the SDK's own flow with an invisible reCAPTCHA.
  */
 export class FirebaseAuthBackend extends AuthBackend {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native: boolean;
+  private readonly plugin: AuthParts['plugin'];
   // Loaded beside the start bundle rather than inside it: the login screen shows meanwhile. Only the
   // session part comes at start; the sign-in calls come with the first verification or sign-in.
-  private readonly sdk = import('./auth-start-sdk');
-  private signInSdk: Promise<typeof import('./auth-sign-in-sdk')> | null = null;
-  // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence. In a
-  // browser the persistences of the SDK's default, without the popup and redirect sign-ins the app never uses.
-  private readonly auth: Promise<Auth> = this.sdk.then(async (m) => {
-    const auth = m.initializeAuth(await firebaseApp(), {
-      persistence: this.native
-        ? m.indexedDBLocalPersistence
-        : [m.indexedDBLocalPersistence, m.browserLocalPersistence, m.browserSessionPersistence],
-    });
-    this.prepare?.(m, auth);
-    return auth;
-  });
+  private readonly sdk: Promise<StartSdk>;
+  private signInSdk: Promise<SignInSdk> | null = null;
+  private readonly auth: Promise<Auth>;
   private recaptcha: RecaptchaVerifier | null = null;
   // Replayed: the phone may finish before the code modal has opened.
   private readonly autoSignIns = new ReplaySubject<AutoSignIn>(1);
@@ -43,12 +62,29 @@ export class FirebaseAuthBackend extends AuthBackend {
     return this.autoSignIns.asObservable();
   }
 
-  constructor(private readonly prepare?: AuthPreparer) {
+  constructor(
+    private readonly prepare?: AuthPreparer,
+    private readonly parts: AuthParts = deviceAuthParts(),
+  ) {
     super();
+    this.native = parts.native;
+    this.plugin = parts.plugin;
+    this.sdk = parts.startSdk();
+    // In a web view the default popup/redirect resolver does not work: plain IndexedDB persistence. In a
+    // browser the persistences of the SDK's default, without the popup and redirect sign-ins the app never uses.
+    this.auth = this.sdk.then(async (m) => {
+      const auth = m.initializeAuth(await parts.app(), {
+        persistence: this.native
+          ? m.indexedDBLocalPersistence
+          : [m.indexedDBLocalPersistence, m.browserLocalPersistence, m.browserSessionPersistence],
+      });
+      this.prepare?.(m, auth);
+      return auth;
+    });
   }
 
-  private signIn(): Promise<[typeof import('./auth-sign-in-sdk'), Auth]> {
-    this.signInSdk ??= import('./auth-sign-in-sdk');
+  private signIn(): Promise<[SignInSdk, Auth]> {
+    this.signInSdk ??= this.parts.signInSdk();
     return Promise.all([this.signInSdk, this.auth]);
   }
 
@@ -81,21 +117,21 @@ export class FirebaseAuthBackend extends AuthBackend {
   }
 
   private async verifyOnDevice(phoneNumber: string, timeoutSeconds: number): Promise<PhoneVerificationResult> {
-    await FirebaseAuthentication.removeAllListeners();
-    const android = Capacitor.getPlatform() === 'android';
+    await this.plugin.removeAllListeners();
+    const android = this.parts.platform === 'android';
     const answer = new Promise<PhoneVerificationResult>((resolve, reject) => {
       let verificationId: string | null = null;
-      void FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
+      void this.plugin.addListener('phoneCodeSent', (event) => {
         verificationId = event.verificationId;
         resolve(android ? { verificationId } : verificationId);
       });
-      void FirebaseAuthentication.addListener('phoneVerificationFailed', (event) =>
+      void this.plugin.addListener('phoneVerificationFailed', (event) =>
         reject(authError('auth/verification-failed', event.message)),
       );
       // Android may read the SMS itself: the parent is signed in without typing the code, and the
       // code modal of this verification closes. A completion without a code gives the web SDK,
       // which holds the session, nothing to sign in with: the verification fails instead of hanging.
-      void FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
+      void this.plugin.addListener('phoneVerificationCompleted', (event) => {
         const id = verificationId;
         const code = event.verificationCode;
         if (!id || !code) {
@@ -108,7 +144,7 @@ export class FirebaseAuthBackend extends AuthBackend {
         );
       });
     });
-    await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber, timeout: timeoutSeconds, skipNativeAuth: true });
+    await this.plugin.signInWithPhoneNumber({ phoneNumber, timeout: timeoutSeconds, skipNativeAuth: true });
     return withDeadline(answer, (timeoutSeconds + 30) * 1000, () => authError('auth/timeout'));
   }
 
@@ -144,7 +180,7 @@ export class FirebaseAuthBackend extends AuthBackend {
   }
 
   async signOut(): Promise<void> {
-    if (this.native) await FirebaseAuthentication.signOut().catch(() => undefined);
+    if (this.native) await this.plugin.signOut().catch(() => undefined);
     const [m, auth] = await Promise.all([this.sdk, this.auth]);
     await m.signOut(auth);
   }

@@ -1,32 +1,27 @@
-const platform = vi.hoisted(() => ({ name: 'android' }));
-const app = vi.hoisted(() => ({
-  addListener: vi.fn(async () => ({ remove: async () => undefined })),
-  exitApp: vi.fn(),
-}));
+import { BackButtonPlugin, CapacitorBackButton } from './capacitor-back-button';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }));
-vi.mock('@capacitor/app', () => ({ App: app }));
-
-import { CapacitorBackButton } from './capacitor-back-button';
+function fakePlugin() {
+  return {
+    addListener: vi.fn(async () => ({ remove: async () => undefined })),
+    exitApp: vi.fn(async () => undefined),
+  };
+}
 
 describe('CapacitorBackButton', () => {
-  beforeEach(() => vi.clearAllMocks());
-
   it('on Android listens to the back button, so the plugin hands it to the page, and leaves the app', async () => {
-    platform.name = 'android';
-    const port = new CapacitorBackButton();
+    const app = fakePlugin();
+    const port = new CapacitorBackButton('android', async () => app as unknown as BackButtonPlugin);
     await port.listen();
     await port.exitApp();
     expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
     expect(app.exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['ios', 'web'])('on %s touches nothing', async (name) => {
-    platform.name = name;
-    const port = new CapacitorBackButton();
+  it.each(['ios', 'web'])('on %s touches nothing, not even to load the plugin', async (name) => {
+    const load = vi.fn(async () => fakePlugin() as unknown as BackButtonPlugin);
+    const port = new CapacitorBackButton(name, load);
     await port.listen();
     await port.exitApp();
-    expect(app.addListener).not.toHaveBeenCalled();
-    expect(app.exitApp).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
   });
 });

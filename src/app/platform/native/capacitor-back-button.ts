@@ -1,22 +1,32 @@
 import { Capacitor } from '@capacitor/core';
+import type { AppPlugin } from '@capacitor/app';
 
 import { BackButtonPort } from '../back-button';
 
+/** What the port uses of the app plugin. */
+export type BackButtonPlugin = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+
 /** Android's back button through the app plugin; nothing elsewhere (iOS has none, a browser its own). */
 export class CapacitorBackButton extends BackButtonPort {
-  private readonly android = Capacitor.getPlatform() === 'android';
+  private readonly android: boolean;
+
+  constructor(
+    platform = Capacitor.getPlatform(),
+    // Loaded when needed: nothing of it stands before the first screen.
+    private readonly plugin: () => Promise<BackButtonPlugin> = () => import('@capacitor/app').then((m) => m.App),
+  ) {
+    super();
+    this.android = platform === 'android';
+  }
 
   async listen(): Promise<void> {
     if (!this.android) return;
-    // Loaded when needed: nothing of it stands before the first screen.
-    const { App } = await import('@capacitor/app');
     // With a listener the plugin raises the page's "backbutton" event, which the screens framework follows.
-    await App.addListener('backButton', () => undefined);
+    await (await this.plugin()).addListener('backButton', () => undefined);
   }
 
   async exitApp(): Promise<void> {
     if (!this.android) return;
-    const { App } = await import('@capacitor/app');
-    await App.exitApp();
+    await (await this.plugin()).exitApp();
   }
 }

@@ -1,35 +1,33 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { CapacitorPushBackend, MessagingPlugin } from './capacitor-push-backend';
 
-import { CapacitorPushBackend } from './capacitor-push-backend';
-
-vi.mock('@capacitor-firebase/messaging', () => ({
-  FirebaseMessaging: {
+function fakeMessaging() {
+  return {
     checkPermissions: vi.fn(async () => ({ receive: 'prompt' })),
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
     getToken: vi.fn(async () => ({ token: 'tok-1' })),
     addListener: vi.fn(async () => ({ remove: vi.fn() })),
-  },
-}));
+  };
+}
 
 describe('CapacitorPushBackend', () => {
-  beforeEach(() => vi.clearAllMocks());
-
   it('in a browser answers "no push" without touching the plugin, whose web side would load the SDK', async () => {
-    const push = new CapacitorPushBackend(false);
+    const messaging = fakeMessaging();
+    const push = new CapacitorPushBackend(false, messaging as unknown as MessagingPlugin);
     await expect(push.checkPermission()).resolves.toBe(false);
     await expect(push.requestPermission()).resolves.toBe(false);
     await expect(push.getToken()).resolves.toBe('');
     push.notificationOpened().subscribe().unsubscribe();
-    for (const fn of Object.values(FirebaseMessaging)) expect(fn).not.toHaveBeenCalled();
+    for (const fn of Object.values(messaging)) expect(fn).not.toHaveBeenCalled();
   });
 
   it('on a device passes the plugin answers on', async () => {
-    const push = new CapacitorPushBackend(true);
+    const messaging = fakeMessaging();
+    const push = new CapacitorPushBackend(true, messaging as unknown as MessagingPlugin);
     await expect(push.checkPermission()).resolves.toBe(false);
     await expect(push.requestPermission()).resolves.toBe(true);
     await expect(push.getToken()).resolves.toBe('tok-1');
     const sub = push.notificationOpened().subscribe();
-    expect(FirebaseMessaging.addListener).toHaveBeenCalledWith('notificationActionPerformed', expect.any(Function));
+    expect(messaging.addListener).toHaveBeenCalledWith('notificationActionPerformed', expect.any(Function));
     sub.unsubscribe();
   });
 });

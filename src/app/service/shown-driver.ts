@@ -1,4 +1,4 @@
-import { DriverRecord } from '../service/models';
+import { DriverRecord } from './models';
 
 /** The driver as shown before the read answers: the rating reads "-". */
 export type ShownDriver = Omit<DriverRecord, 'rating'> & { rating: number | string };

@@ -1,4 +1,4 @@
-import { CountryOption, ParentRecord } from '../service/models';
+import { CountryOption, ParentRecord } from './models';
 import { PhoneVerificationResult } from '../platform/auth-backend';
 
 /** The dialling prefixes offered on the login screen, in this order. Names are fixed French texts. */

@@ -1,6 +1,6 @@
 import { QueryDoc } from '../platform/document-store';
 import { SimpleTimestamp } from '../platform/simple-timestamp';
-import { RideDocument } from '../service/models';
+import { RideDocument } from './models';
 import { rideDoc } from '../testing/ride-fakes';
 import { currentrideReaction, profileCloseValue, rideStatusQuery, shownRideStatuses } from './ride-follow';
 

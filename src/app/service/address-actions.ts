@@ -3,11 +3,24 @@ import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
-import { recordAt, removeQuestion } from '../newaddress/address-form';
-import { openAddressEditor } from '../newaddress/open-address-editor';
-import { AddressGroup, AddressRecord } from '../service/models';
-import { deleteAddressDoc } from './address-view';
-import { errorCode } from '../service/error-code';
+import { storePath } from '../platform/store-path';
+import { recordAt, removeQuestion } from './address-list';
+import { openAddressEditor } from './open-address-editor';
+import { AddressGroup, AddressRecord } from './models';
+import { errorCode } from './error-code';
+
+/** Deletes the address document of the record fixed at the tap. */
+export function deleteAddressDoc(
+  store: DocumentStore,
+  parentUid: string | undefined,
+  record: AddressRecord,
+): Promise<void> {
+  try {
+    return store.deleteDoc(storePath('parents', parentUid, 'addresses', record.uid));
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
 
 export interface AddressActionServices {
   modalCtrl: ModalController;

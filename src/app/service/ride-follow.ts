@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
-import { RideDocument } from '../service/models';
+import { RideDocument } from './models';
 
 /**
  * The live query on the rides of the same driver, child and type, of this parent; null when the ride
