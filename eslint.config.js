@@ -42,6 +42,8 @@ export default tseslint.config(
   {
     // The platform layer knows nothing of the app: only its own files and the environments.
     files: ['src/app/platform/*.ts'],
+    // The emulator suites try the app's own calls against the backend's rules.
+    ignores: ['**/*.emulator-spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -58,6 +60,7 @@ export default tseslint.config(
   },
   {
     files: ['src/app/platform/*/*.ts'],
+    ignores: ['**/*.emulator-spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -85,7 +88,7 @@ export default tseslint.config(
   },
   {
     // The benchmark's page functions run in the browser.
-    files: ['scripts/bench-start.mjs'],
+    files: ['scripts/bench-*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -1,7 +1,7 @@
 import { setLogLevel } from 'firebase/firestore';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { rideStatusQuery } from '../../currentride/ride-follow';
+import { rideStatusQuery } from '../../service/ride-follow';
 import { writeOverride, toggleJourney } from '../../journeys/journey-overrides';
 import { editedAddressFields, newAddressFields } from '../../newaddress/address-form';
 import { newChildRecord, saveFields } from '../../newchildren/child-record';
