@@ -58,7 +58,7 @@ export class AppComponent {
 
   constructor() {
     // A parent still signed in lands on the journeys list: its elements load beside the backend.
-    if (inject(SessionHint).signedIn()) warmLanding();
+    if (inject(SessionHint, { optional: true })?.signedIn()) warmLanding();
     void this.initializeApp();
   }
 
