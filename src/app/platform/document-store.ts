@@ -66,4 +66,11 @@ export abstract class DocumentStore {
   abstract watchDoc<T = DocData>(path: StorePath): Observable<DocSnapshot<T>>;
   abstract timestampFromMillis(millis: number): Timestamp;
   abstract timestampNow(): Timestamp;
+  /**
+   * Leaves on the device no copy of what was read or written (at every sign-out); the next use starts
+   * afresh. A store whose data live only in its backend keeps nothing apart: nothing to do.
+   */
+  clearDeviceCache(): Promise<void> {
+    return Promise.resolve();
+  }
 }
