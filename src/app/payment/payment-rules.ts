@@ -16,6 +16,14 @@ export function transferReference(uid: string, months: readonly string[] | undef
   return uid + '-' + (typeof name === 'string' ? name.toUpperCase() : '');
 }
 
+/**
+ * What the code field keeps of a typed or pasted text: no blanks around it, then at most six characters
+ * (a limit applied first would cut a pasted " PROMO1" to " PROMO").
+ */
+export function promoFieldText(text: unknown): string {
+  return typeof text === 'string' ? text.trim().slice(0, PROMO_LENGTH) : '';
+}
+
 /** The typed text as it is looked up: upper-cased, as the codes are stored. */
 export function promoLookupText(text: unknown): string {
   return typeof text === 'string' ? text.toUpperCase() : '';

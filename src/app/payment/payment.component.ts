@@ -11,7 +11,14 @@ import { jsonCopy } from '../service/json-copy';
 import { BankRecord, MonthSubscription, PromoRecord } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
 import { UserService } from '../service/user.service';
-import { PROMO_LENGTH, promoLookupText, promoOutcome, referenceUid, transferReference } from './payment-rules';
+import {
+  PROMO_LENGTH,
+  promoFieldText,
+  promoLookupText,
+  promoOutcome,
+  referenceUid,
+  transferReference,
+} from './payment-rules';
 
 /** How to pay one month by bank transfer, with a discount code checked on screen only. */
 @Component({
@@ -69,7 +76,7 @@ export class PaymentComponent implements OnInit, OnDestroy {
   validatePromoCode(event: Event): void {
     console.log('--- validatePromoCode ---');
     const field = event?.target as HTMLInputElement | null;
-    const text = typeof field?.value === 'string' ? field.value : '';
+    const text = promoFieldText(field?.value);
     // The code itself stays out of the log.
     console.log('promoCode', text.length);
     const code = promoLookupText(text);
@@ -79,9 +86,14 @@ export class PaymentComponent implements OnInit, OnDestroy {
     void this.lookUp(code);
   }
 
-  /** The field's own changes, the clear button's included: a shown discount goes with its code. */
-  promoChanged(value: unknown): void {
-    this.promoCode = typeof value === 'string' ? value : '';
+  /**
+   * The field's own changes, the clear button's included: a shown discount goes with its code. The field
+   * keeps six characters at most, counted once the blanks around them are gone.
+   */
+  promoChanged(value: unknown, field?: EventTarget | null): void {
+    const text = promoFieldText(value);
+    if (field && text !== value) (field as HTMLIonInputElement).value = text;
+    this.promoCode = text;
     if (promoLookupText(this.promoCode) !== this.promo?.code) this.promoActivated = false;
   }
 
