@@ -270,7 +270,6 @@ export class UserService {
           this.childrenSub = null;
           this.failedListeners.add('children');
           this.isChildrenReadFailed = true;
-          this.actionChildren.next();
           this.completeChildrenWait();
         },
       });

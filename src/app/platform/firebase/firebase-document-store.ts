@@ -96,7 +96,7 @@ export class FirebaseDocumentStore extends DocumentStore {
    * the next call opens a new instance once that is done. A start that never opened the database clears
    * what an earlier start left, if anything.
    */
-  clearDeviceCache(): Promise<void> {
+  override clearDeviceCache(): Promise<void> {
     const current = this.sdk;
     this.sdk = null;
     if (!current && !cacheMarked()) return this.clearing;
@@ -215,22 +215,20 @@ export class FirebaseDocumentStore extends DocumentStore {
 
   /** The read's own answer, or once it is late the cache's (when asked for and it holds one), else "unavailable". */
   private async boundedRead<R>(read: Promise<R>, fromCache?: () => Promise<R>): Promise<R> {
-    const late = Symbol('late');
+    const late = Object.assign(new Error('the read waits for the network'), { code: 'unavailable' });
     // A late read that fails afterwards has no caller left to tell.
     read.catch(() => undefined);
-    const answer = await withDeadline<R | typeof late>(read, this.readTimeoutMs, () => late).catch((err: unknown) => {
-      if (err === late) return late;
-      throw err;
-    });
-    if (answer !== late) return answer;
-    if (fromCache) {
-      try {
-        return await fromCache();
-      } catch {
-        // Not in the cache: unavailable, as below.
-      }
+    try {
+      return await withDeadline(read, this.readTimeoutMs, () => late);
+    } catch (err) {
+      if (err !== late || !fromCache) throw err;
     }
-    throw Object.assign(new Error('the read waits for the network'), { code: 'unavailable' });
+    try {
+      return await fromCache();
+    } catch {
+      // Not in the cache either.
+      throw late;
+    }
   }
 
   private listen<V>(
