@@ -239,7 +239,10 @@ export class AppComponent {
       () => 'GENERAL.NETWORK_ISSUE',
     );
     try {
-      const alert = await this.alertCtrl.create({ message: String(message), buttons: [{ text: 'Ok', role: 'cancel' }] });
+      const alert = await this.alertCtrl.create({
+        message: String(message),
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
       await alert.present();
     } catch {
       console.log('--- network alert failed ---');
