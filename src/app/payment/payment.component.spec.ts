@@ -226,6 +226,14 @@ describe('PaymentComponent', () => {
     expect(t.alerts).toEqual(['Code promo activé !']);
   });
 
+  it('a seventh character typed anywhere into a full field is refused', async () => {
+    const t = await open();
+    await t.type('PROMO1');
+    const field = { value: 'XPROMO1' };
+    t.c.promoChanged(field.value, field as unknown as EventTarget);
+    expect([field.value, t.c.promoCode]).toEqual(['PROMO1', 'PROMO1']);
+  });
+
   it('an inactive code after an accepted one leaves the full amount', async () => {
     const t = await open();
     await t.type('PROMO1');

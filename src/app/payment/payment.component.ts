@@ -91,7 +91,7 @@ export class PaymentComponent implements OnInit, OnDestroy {
    * keeps six characters at most, counted once the blanks around them are gone.
    */
   promoChanged(value: unknown, field?: EventTarget | null): void {
-    const text = promoFieldText(value);
+    const text = promoFieldText(value, this.promoCode);
     if (field && text !== value) (field as HTMLIonInputElement).value = text;
     this.promoCode = text;
     if (promoLookupText(this.promoCode) !== this.promo?.code) this.promoActivated = false;

@@ -42,6 +42,8 @@ export interface QuerySpec {
 }
 
 /**
+ * Every read ends within a bounded time too: answered (a document from the device's cache, where the
+ * backend keeps one, once the network is too slow), or refused with code "unavailable".
  * Every write ends within a bounded time: confirmed, or refused with code "unavailable" while the backend
  * keeps it queued until the network is back (then it lands). A write that may be retried must therefore
  * name its document: take `newId` once and `setDoc` with it, never a second `addDoc`.
