@@ -55,7 +55,8 @@ describeDocumentStoreContract('cloud store on the emulator', async () => {
 describe('FirebaseDocumentStore without the network', () => {
   const pgid = Number(process.env['EMULATOR_FIRESTORE_PGID']);
   const offline = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'offline');
-  afterAll(() => deleteApp(offline));
+  const reading = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'offlineReads');
+  afterAll(() => Promise.all([deleteApp(offline), deleteApp(reading)]));
 
   it.skipIf(!pgid)(
     'ends a write in time when the backend does not answer, and lands it once it answers again',
@@ -89,6 +90,34 @@ describe('FirebaseDocumentStore without the network', () => {
           ['r1', 1],
           ['warm', 2],
         ]);
+    },
+  );
+
+  it.skipIf(!pgid)(
+    'ends a read in time when the backend does not answer: a document the cache holds answers, others are unavailable',
+    async () => {
+      const store = new FirebaseDocumentStore(
+        emulatorFirestore(() => reading, hosts, false),
+        1_000,
+        1_000,
+      );
+      const root = storePath('offlineReads', store.newId(storePath('offlineReads')));
+      await cloud().outside.setDoc(root.child('kids', 'held'), { name: 'Adam' });
+      await cloud().outside.setDoc(root.child('kids', 'other'), { name: 'Lina' });
+      // A live read keeps its document in the memory cache.
+      const live = store.watchDoc(root.child('kids', 'held')).subscribe();
+      await expect.poll(async () => (await store.getDoc(root.child('kids', 'held'))).data).toEqual({ name: 'Adam' });
+      process.kill(-pgid, 'SIGSTOP');
+      try {
+        const started = Date.now();
+        await expect(store.getDoc(root.child('kids', 'held'))).resolves.toMatchObject({ data: { name: 'Adam' } });
+        await expect(store.getDoc(root.child('kids', 'other'))).rejects.toMatchObject({ code: 'unavailable' });
+        await expect(store.getDocs(root.child('kids'))).rejects.toMatchObject({ code: 'unavailable' });
+        expect(Date.now() - started).toBeLessThan(5_000);
+      } finally {
+        process.kill(-pgid, 'SIGCONT');
+        live.unsubscribe();
+      }
     },
   );
 });
