@@ -44,7 +44,15 @@ class FakeUserService {
   saved: ParentRecord[] = [];
   rides: Record<string, RideDocument> = {};
   drivers: Record<string, DriverRecord> = {};
-  getNewRide = vi.fn(async (id: string) => (this.rides[id] ? { ...this.rides[id], uid: id } : undefined));
+  newData: Partial<RideDocument> = {};
+  getNewRide = vi.fn(async (id: string, _strict?: boolean) => {
+    const found = this.rides[id] ? { ...this.rides[id], uid: id } : undefined;
+    this.newData = found ?? {};
+    return found;
+  });
+  forgetNewRide = vi.fn((id: string) => {
+    if (this.newData.uid === id) this.newData = {};
+  });
   getDriverData = vi.fn(async (ride: RideDocument) => (ride.driverId ? this.drivers[ride.driverId] : undefined));
   forgotten: ParentRecord[] = [];
   forgetParent = vi.fn(() => {
@@ -653,6 +661,34 @@ describe('AppComponent opened notifications', () => {
     } else {
       expect(t.modals).toEqual([]);
     }
+  });
+
+  it.each([
+    ['confirmationModal', 'own'],
+    ['commentModal', 'own'],
+  ])('%s: a ride read that cannot be made tells the network message and opens nothing', async (action, id) => {
+    const t = setup();
+    t.user.getNewRide.mockRejectedValueOnce(Object.assign(new Error('late'), { code: 'unavailable' }));
+    t.auth$.next(signedIn('parent-1'));
+    await t.start();
+    t.notifications$.next({ title: 'x', action, journeyId: id });
+    await settle();
+    expect(t.user.getNewRide).toHaveBeenCalledWith(id, true);
+    expect(t.alerts.map((a) => a.message)).toContain('GENERAL.NETWORK_ISSUE');
+    expect(t.modals).toEqual([]);
+  });
+
+  it("keeps another parent's ride out of the model; the parent's own stays as the opened ride", async () => {
+    const t = setup();
+    t.user.rides = { own: ride('parent-1', 'driver-1'), other: ride('parent-2', 'driver-1') };
+    t.auth$.next(signedIn('parent-1'));
+    await t.start();
+    t.notifications$.next({ title: 'x', action: 'confirmationModal', journeyId: 'other' });
+    await settle();
+    expect(t.user.newData).toEqual({});
+    t.notifications$.next({ title: 'x', action: 'confirmationModal', journeyId: 'own' });
+    await settle();
+    expect(t.user.newData).toMatchObject({ uid: 'own', parentId: 'parent-1' });
   });
 
   it('a review of a driver id holding "/" never reads the driver', async () => {

@@ -220,18 +220,37 @@ export class AppComponent {
     if (!isSafeSegment(journeyId)) return undefined;
     let ride: RideDocument | undefined;
     try {
-      ride = await this.userService.getNewRide(journeyId);
+      ride = await this.userService.getNewRide(journeyId, true);
     } catch {
+      // The ride could not be read (no network, not cached): the parent hears why nothing opens.
       console.log('--- getNewRide failed ---', journeyId);
+      void this.showGeneralNetworkIssue();
       return undefined;
     }
     if (!ride) return undefined;
     await this.firstAnswer;
     if (!this.userService.isLoggedIn || ride.parentId !== this.userService.userData?.uid) {
       console.log('--- notification ride not for this parent ---', journeyId);
+      // Another family's ride is not kept in the model.
+      this.userService.forgetNewRide(journeyId);
       return undefined;
     }
     return ride;
+  }
+
+  private async showGeneralNetworkIssue(): Promise<void> {
+    const message = await firstValueFrom(this.translate.get('GENERAL.NETWORK_ISSUE')).catch(
+      () => 'GENERAL.NETWORK_ISSUE',
+    );
+    try {
+      const alert = await this.alertCtrl.create({
+        message: String(message),
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      await alert.present();
+    } catch {
+      console.log('--- network alert failed ---');
+    }
   }
 
   async goToNew(journeyId: unknown): Promise<void> {

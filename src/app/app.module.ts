@@ -16,6 +16,7 @@ import { AppComponent } from './app.component';
 import { CguComponent } from './cgu/cgu.component';
 import { TermsDocumentComponent } from './terms-document.component';
 import { FieldState } from './field-state.directive';
+import { FallbackPicture } from './fallback-picture.directive';
 import { NewaddressPage } from './newaddress/newaddress.page';
 import { AddrselectComponent } from './addrselect/addrselect.component';
 import { PaymentComponent } from './payment/payment.component';
@@ -69,7 +70,15 @@ export function createTranslateLoader(get: (url: string) => Promise<Response> = 
     DriverprofileComponent,
     FormuleComponent,
   ],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe, TermsDocumentComponent, FieldState],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    TranslatePipe,
+    TermsDocumentComponent,
+    FieldState,
+    FallbackPicture,
+  ],
   providers: [
     // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),

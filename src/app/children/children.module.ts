@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
 
+import { FallbackPicture } from '../fallback-picture.directive';
 import { ChildrenPageRoutingModule } from './children-routing.module';
 import { ChildrenPage } from './children.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, ChildrenPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, FallbackPicture, ChildrenPageRoutingModule],
   declarations: [ChildrenPage],
 })
 export class ChildrenPageModule {}

@@ -65,13 +65,6 @@ export class JourneyRowComponent {
     this.cdr.detectChanges();
   }
 
-  /** A picture that does not load gives way to the default one. */
-  pictureFailed(): void {
-    if (this.picture === DEFAULT_AVATAR) return;
-    this.picture = DEFAULT_AVATAR;
-    this.cdr.markForCheck();
-  }
-
   onPickTime(): void {
     if (this.slidingItem) this.pickTime.emit(this.slidingItem);
   }

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { FallbackPicture } from '../fallback-picture.directive';
 import { TranslatePipe } from '../i18n';
 
 import { JourneysPageRoutingModule } from './journeys-routing.module';
@@ -8,7 +9,7 @@ import { JourneyRowComponent } from './journey-row.component';
 import { JourneysPage } from './journeys.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, JourneysPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, FallbackPicture, JourneysPageRoutingModule],
   declarations: [JourneysPage, JourneyRowComponent],
 })
 export class JourneysPageModule {}

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
+import { ToastController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
+import { TranslateService, provideTranslateService } from '../i18n';
 import { DocSnapshot, DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
@@ -16,6 +18,7 @@ class FakeUserService {
   saved: ParentRecord[] = [];
   userData: ParentRecord = { uid: 'p1', firstname: 'Memory', lastname: 'Only', phone: '+212600000000' };
   isMenuClosed = true;
+  isChildrenReadFailed = false;
   children = deferred<void>();
   saveUserData() {
     this.calls.push('save');
@@ -42,6 +45,7 @@ describe('MenuPage', () => {
   let paths: string[];
   let routerEvents: Subject<unknown>;
   let routerUrl: string;
+  let toasts: { message?: string }[];
 
   function create(): MenuPage {
     const page = TestBed.runInInjectionContext(() => new MenuPage());
@@ -67,9 +71,15 @@ describe('MenuPage', () => {
         return routerUrl;
       },
     };
+    toasts = [];
+    const toastCtrl = {
+      create: async (o: { message?: string }) => ({ present: async () => void toasts.push(o) }),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        provideTranslateService({ lang: 'fr' }),
+        { provide: ToastController, useValue: toastCtrl },
         { provide: Router, useValue: router },
         { provide: UserService, useValue: model },
         { provide: DocumentStore, useValue: store },
@@ -118,6 +128,23 @@ describe('MenuPage', () => {
     model.children.resolve();
     await settle();
     expect(model.userData).toBe(before);
+    expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
+  });
+
+  it.each([
+    [true, ['Problème de connexion internet']],
+    [false, []],
+  ])('children listener failed: %s, the landing screen tells %j', async (failed, shown) => {
+    TestBed.inject(TranslateService).setTranslation('fr', {
+      GENERAL: { NETWORK_ISSUE: 'Problème de connexion internet' },
+    });
+    create();
+    read.resolve({ id: 'p1', exists: true, data: { uid: 'p1' } });
+    await settle();
+    model.isChildrenReadFailed = failed;
+    model.children.resolve();
+    await settle();
+    expect(toasts.map((t) => t.message)).toEqual(shown);
     expect(model.calls).toEqual(['save', 'children', 'addresses', 'subscription']);
   });
 

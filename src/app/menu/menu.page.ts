@@ -1,7 +1,9 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Subscription, filter } from 'rxjs';
+import { ToastController } from '@ionic/angular';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 
+import { TranslateService } from '../i18n';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
@@ -26,6 +28,8 @@ export class MenuPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly store = inject(DocumentStore);
   private readonly userService = inject(UserService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
 
   readonly pages = MENU_ENTRIES;
   /** Address of the router's latest navigation, after redirects. */
@@ -93,8 +97,20 @@ export class MenuPage implements OnInit, OnDestroy {
     }
     // A frame left meanwhile (logout) must not reopen listeners for the parent who left.
     if (this.destroyed) return;
+    // The screens would wait on their placeholders: the parent hears why (the next screen tries again).
+    if (this.userService.isChildrenReadFailed) void this.showNetworkIssue();
     this.userService.getAllAddresses();
     this.userService.getAllSubscription();
+  }
+
+  private async showNetworkIssue(): Promise<void> {
+    try {
+      const message = await firstValueFrom(this.translate.get('GENERAL.NETWORK_ISSUE'));
+      const toast = await this.toastCtrl.create({ message: String(message), duration: 3000 });
+      await toast.present();
+    } catch {
+      console.log('--- network toast failed ---');
+    }
   }
 
   menuOpen(): void {

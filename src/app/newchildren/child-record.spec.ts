@@ -101,6 +101,39 @@ describe('editorEntry', () => {
     expect(editorEntry(text, children).kind).toBe(kind);
   });
 
+  it.each([
+    ['without subscription and agenda', {}],
+    ['with empty maps', { subscription: {}, agenda: {} }],
+    ['with null maps', { subscription: null, agenda: null }],
+  ])('opens a child stored %s with the defaults of a new child', (_n, maps) => {
+    const stored = { uid: 'kidOut', firstname: 'Omar', lastname: 'Alami', ...maps } as unknown as ChildRecord;
+    const entry = editorEntry('{"uid":"kidOut"}', [stored]);
+    if (entry.kind !== 'child') throw new Error('no child');
+    const fresh = newChildRecord();
+    expect(entry.record.subscription).toEqual(fresh.subscription);
+    expect(entry.record.agenda).toEqual(fresh.agenda);
+    expect(entry.record.firstname).toBe('Omar');
+  });
+
+  it('fills only the month a stored child lacks, keeping the other as stored', () => {
+    const current = { type: 'morning', price: 400, addresses: filled().subscription.currentMonth.addresses };
+    const stored = {
+      uid: 'kidOut',
+      subscription: { currentMonth: current },
+      agenda: { nextMonth: { morning: { timetable: {} } }, unactiveJourneys: [{ day: 'x' }] },
+    } as unknown as ChildRecord;
+    const entry = editorEntry('{"uid":"kidOut"}', [stored]);
+    if (entry.kind !== 'child') throw new Error('no child');
+    const fresh = newChildRecord();
+    expect(entry.record.subscription).toEqual({ currentMonth: current, nextMonth: fresh.subscription.nextMonth });
+    expect(entry.record.agenda).toEqual({
+      currentMonth: fresh.agenda.currentMonth,
+      nextMonth: { morning: { timetable: {} }, evening: fresh.agenda.nextMonth.evening },
+      unactiveJourneys: [{ day: 'x' }],
+      updatedJourneys: [],
+    });
+  });
+
   it('edits a copy of the model’s record', () => {
     const entry = editorEntry('{"uid":"kidSara"}', children);
     if (entry.kind !== 'child') throw new Error('no child');

@@ -66,7 +66,37 @@ export function editorEntry(text: string | null | undefined, children: readonly 
   const uid = (parsed as { uid?: unknown } | null)?.uid;
   if (typeof parsed !== 'object' || parsed === null || !isSafeSegment(uid)) return { kind: 'refused' };
   const child = children.find((c) => c?.uid === uid);
-  return child ? { kind: 'child', record: jsonCopy(child) } : { kind: 'refused' };
+  return child ? { kind: 'child', record: withRecordDefaults(jsonCopy(child)) } : { kind: 'refused' };
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A stored child lacking its subscription or agenda maps, or one of their months (written by another
+ * app), gets what a new child has in their place; what it has stays as stored.
+ */
+export function withRecordDefaults(child: EditedChild): EditedChild {
+  const fresh = newChildRecord();
+  const subscription: Record<string, unknown> = isMap(child.subscription) ? child.subscription : {};
+  const agenda: Record<string, unknown> = isMap(child.agenda) ? child.agenda : {};
+  for (const key of MONTH_KEYS) {
+    if (!isMap(subscription[key])) subscription[key] = fresh.subscription[key];
+    if (!isMap(agenda[key])) agenda[key] = fresh.agenda[key];
+    const plan = subscription[key] as Record<string, unknown>;
+    if (!isMap(plan['addresses'])) plan['addresses'] = fresh.subscription[key].addresses;
+    const month = agenda[key] as Record<string, unknown>;
+    for (const ride of ['morning', 'evening'] as const) {
+      if (!isMap(month[ride]) || !isMap((month[ride] as Record<string, unknown>)['timetable'])) {
+        month[ride] = fresh.agenda[key][ride];
+      }
+    }
+  }
+  if (!Array.isArray(agenda['unactiveJourneys'])) agenda['unactiveJourneys'] = [];
+  if (!Array.isArray(agenda['updatedJourneys'])) agenda['updatedJourneys'] = [];
+  child.subscription = subscription as unknown as EditedChild['subscription'];
+  child.agenda = agenda as unknown as EditedChild['agenda'];
+  return child;
 }
 
 /** "YYYY-MM-DD" of a picker's value ("2015-03-02" or "2015-03-02T10:20:00"); "" when it holds none. */

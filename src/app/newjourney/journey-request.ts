@@ -93,6 +93,15 @@ export function completeRequest(journey: JourneyDraft, kind: RequestKind, parent
   };
 }
 
+/**
+ * What names one filled form: the request as sent, but for a ride now its time, which is the instant the
+ * page opened and so differs at every visit of the same request.
+ */
+export function requestForm(collection: string, request: JourneyRequest): string {
+  const { time, ...rest } = request;
+  return JSON.stringify([collection, rest, request.type === 1 ? '' : time]);
+}
+
 /** The place of a chosen saved address, or null when it has none (an address saved without a place). */
 export function placeOf(record: AddressRecord | null | undefined): AddressPoint | null {
   const point = record?.address;
@@ -114,6 +123,18 @@ export function dateAndTime(value: unknown): string {
   if (typeof value !== 'string') return '';
   const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})/.exec(value);
   return m ? `${m[1]}T${m[2]}` : '';
+}
+
+/**
+ * Where a picker opens: on the chosen value when it has one of its kind, else on the local time of
+ * `now` ("YYYY-MM-DDTHH:mm", minutes as they are), so that it never shows a time it does not hold.
+ */
+export function pickerStartValue(which: 'datetime' | 'hour', chosen: string, now: Date): string {
+  if (which === 'hour' && timeOfDay(chosen)) return chosen;
+  if (which === 'datetime' && dateAndTime(chosen)) return chosen;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${day}T${pad(now.getHours())}:${pad(now.getMinutes())}`;
 }
 
 /** "DDD DD/MMM/YYYY (HH:mm)" of a stored date and time, with the language's short names. */

@@ -37,22 +37,41 @@ class FakeModals {
 describe('NewjourneyPage', () => {
   let events: Events;
   let params: BehaviorSubject<Params>;
-  let model: { childrenData: ChildRecord[]; userData: ParentRecord };
-  let store: { addDoc: ReturnType<typeof vi.fn>; added: [string, unknown][] };
+  let model: Pick<UserService, 'journeyRequestId' | 'journeyRequestSent'> & {
+    childrenData: ChildRecord[];
+    userData: ParentRecord;
+  };
+  let store: {
+    setDoc: ReturnType<typeof vi.fn>;
+    newId: ReturnType<typeof vi.fn>;
+    added: [string, unknown][];
+  };
   let modals: FakeModals;
   let alerts: FakeOverlayController;
   let toasts: FakeOverlayController;
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
 
+  let clock: Date;
+
   beforeEach(() => {
+    clock = new Date(2019, 2, 1, 9, 5);
     events = [];
     params = new BehaviorSubject<Params>({});
-    model = { childrenData: [ADAM, LINA], userData: { uid: 'parentA' } };
+    // The model's own bookkeeping of the request ids, on a bare instance.
+    const ids = Object.create(UserService.prototype) as UserService;
+    Object.assign(ids, { pendingRequestIds: new Map() });
+    model = {
+      childrenData: [ADAM, LINA],
+      userData: { uid: 'parentA' },
+      journeyRequestId: (form, make) => ids.journeyRequestId(form, make),
+      journeyRequestSent: (form, id) => ids.journeyRequestSent(form, id),
+    };
+    let made = 0;
     store = {
       added: [],
-      addDoc: vi.fn(async (collection: StorePath, data: object) => {
-        store.added.push([collection.toString(), structuredClone(data)]);
-        return 'newId';
+      newId: vi.fn(() => 'req' + ++made),
+      setDoc: vi.fn(async (path: StorePath, data: object) => {
+        store.added.push([path.toString(), structuredClone(data)]);
       }),
     };
     modals = new FakeModals();
@@ -72,7 +91,7 @@ describe('NewjourneyPage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
-        { provide: APP_CLOCK, useValue: () => new Date(2019, 2, 1, 9, 5) },
+        { provide: APP_CLOCK, useValue: () => clock },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('fr', { PASSENGER: 'Passager', MONDAY: 'Lundi' });
@@ -106,13 +125,16 @@ describe('NewjourneyPage', () => {
     [2, 'Plan once', 1, 0, 0, ''],
     ['2', 'Plan once', 1, 0, 0, ''],
     ['3', 'Plan over the week', 0, 1, 5, ''],
-    [4, 'Plan over the week', 0, 0, 0, ''],
-    [undefined, 'Plan over the week', 0, 0, 0, ''],
   ])('TYPE %j: title %j, %i date row, %i hour row, %i weekdays, time %j', (type, title, dt, hour, days, time) => {
     const fixture = open(type);
     expect(rows(fixture)).toMatchObject({ title, datetime: dt, hour, weekdays: days });
     expect(fixture.componentInstance.journey.time).toBe(time);
     expect(fixture.componentInstance.nType).toBe(type);
+  });
+
+  it.each([[4], [''], [undefined], ['1b']])('TYPE %j, a request that could never be sent: back to the menu', (type) => {
+    open(type);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/menu');
   });
 
   it('offers the children of its creation and keeps everything rows below disabled until one is chosen', () => {
@@ -198,13 +220,12 @@ describe('NewjourneyPage', () => {
     ['no passenger', () => open(1).componentInstance, 'Please select passenger'],
     ['weekly without an hour', () => filled(3), 'Please set time'],
     ['weekly without a day', () => pick(filled(3), { time: '08:30' }), 'Please select days'],
-    ['an unknown TYPE', () => filled(4), 'Please set time'],
   ])('%s: alert %j, nothing written, the page stays', async (_label, make, message) => {
     const page = make();
     page.doValidation();
     await settle();
     expect(alerts.messages()).toEqual([message]);
-    expect(store.addDoc).not.toHaveBeenCalled();
+    expect(store.setDoc).not.toHaveBeenCalled();
     expect(nav.navigateBack).not.toHaveBeenCalled();
   });
 
@@ -229,7 +250,7 @@ describe('NewjourneyPage', () => {
     await settle();
     expect(store.added).toEqual([
       [
-        collection,
+        collection + '/req1',
         {
           days: { monday: false, tuesday: false, wednesday: false, thursday: false, friday: false, ...days },
           destinationAddress: SCHOOL,
@@ -252,13 +273,61 @@ describe('NewjourneyPage', () => {
   }
 
   it('leaves at once when the write is refused, and says so', async () => {
-    store.addDoc.mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+    store.setDoc.mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 'permission-denied' }));
     const page = filled(1);
     page.doValidation();
     expect(nav.navigateBack).toHaveBeenCalledWith('/menu');
     await settle();
     expect(toasts.messages()).toEqual(['Journey request failed. Try again later']);
   });
+
+  it('sends the same filled form again into the same document until a sending is confirmed', async () => {
+    const unavailable = () => Promise.reject(Object.assign(new Error('late'), { code: 'unavailable' }));
+    store.setDoc.mockImplementationOnce(unavailable);
+    const send = async (type: number, time?: string) => {
+      const page = filled(type);
+      if (time) page.pickHour(time);
+      page.journey.days.monday = true;
+      page.doValidation();
+      await settle();
+    };
+    // A ride now, sent again at another minute, is the same request.
+    await send(1);
+    clock = new Date(2019, 2, 1, 9, 6);
+    await send(1);
+    // Confirmed: the same form filled again later is a new request; another form has its own.
+    await send(1);
+    await send(3, '08:30');
+    expect(store.setDoc.mock.calls.map(([path]) => String(path))).toEqual([
+      'simpleJourneys/req1',
+      'simpleJourneys/req1',
+      'simpleJourneys/req2',
+      'plannedJourneys/req3',
+    ]);
+    expect(toasts.messages()).toEqual(['Journey request failed. Try again later']);
+  });
+
+  it.each([
+    ['hour', 3, 'pickHour', '09:05'],
+    ['datetime', 2, 'pickDateTime', '2019-03-01T09:05'],
+  ] as const)(
+    'the %s picker opens on the time it shows, so "Done" untouched chooses it',
+    (which, type, pick, chosen) => {
+      const fixture = open(type);
+      const page = fixture.componentInstance;
+      page.selectedChild = ADAM;
+      page.selectPassenter(null);
+      page.openPicker(which);
+      const shown = page.pickerValue;
+      expect(shown).toBe('2019-03-01T09:05');
+      // "Done" hands back the value the picker holds.
+      page[pick](shown);
+      expect(page.journey.time).toBe(chosen);
+      // Opened again, it starts on the time chosen.
+      page.openPicker(which);
+      expect(page.pickerValue).toBe(page.journey.time);
+    },
+  );
 
   it('starts a new kind without the time and days of the one before', () => {
     const page = filled(3);

@@ -26,8 +26,10 @@ import {
   emptyJourneyRequest,
   journeyCheck,
   nowText,
+  pickerStartValue,
   placeOf,
   requestCollection,
+  requestForm,
   requestKind,
   requestTitle,
   timeOfDay,
@@ -71,6 +73,7 @@ export class NewjourneyPage implements OnDestroy {
   }));
 
   private kindRead: RequestKind | null | undefined;
+  private pickerStart?: string;
   private sent = false;
   private readonly params: Subscription;
 
@@ -101,6 +104,12 @@ export class NewjourneyPage implements OnDestroy {
     if (this.kindRead !== undefined && kind !== this.kindRead) {
       this.journey.time = '';
       this.journey.days = emptyDays();
+    }
+    if (kind === null) {
+      // A kind that can never be sent: back to the menu, as a refused child is.
+      console.log('--- newjourney: no such kind ---');
+      this.goBack();
+      return;
     }
     this.kindRead = kind;
     this.nType = value;
@@ -148,7 +157,9 @@ export class NewjourneyPage implements OnDestroy {
   }
 
   openPicker(which: 'datetime' | 'hour'): void {
-    if (this.hasPassenger) this.picker = which;
+    if (!this.hasPassenger) return;
+    this.pickerStart = pickerStartValue(which, this.journey.time, this.now());
+    this.picker = which;
   }
 
   closePicker(): void {
@@ -167,12 +178,12 @@ export class NewjourneyPage implements OnDestroy {
     this.closePicker();
   }
 
-  /** The picker starts on the chosen value, else on the picker's own default. */
+  /**
+   * The picker starts on the chosen value, else on the time of its opening: what it shows is a value,
+   * so "Done" without a turn of a wheel chooses the time shown.
+   */
   get pickerValue(): string | undefined {
-    const time = this.journey.time;
-    if (this.picker === 'hour' && timeOfDay(time)) return time;
-    if (this.picker === 'datetime' && dateAndTime(time)) return time;
-    return undefined;
+    return this.picker === null ? undefined : this.pickerStart;
   }
 
   doValidation(): void {
@@ -191,8 +202,15 @@ export class NewjourneyPage implements OnDestroy {
     const uid = this.userService.userData?.uid;
     if (isSafeSegment(uid)) {
       const request = completeRequest(this.journey, kind, uid);
-      this.store.addDoc(storePath(requestCollection(kind)), request).then(
-        (id) => console.log('--- doValidation: sent ---', id),
+      const collection = storePath(requestCollection(kind));
+      // The same form sent again while the first is unconfirmed writes the same document.
+      const form = requestForm(collection.toString(), request);
+      const id = this.userService.journeyRequestId(form, () => this.store.newId(collection));
+      this.store.setDoc(collection.child(id), request).then(
+        () => {
+          console.log('--- doValidation: sent ---', id);
+          this.userService.journeyRequestSent(form, id);
+        },
         (err: unknown) => this.sendFailed(err),
       );
     } else {

@@ -17,6 +17,18 @@ export function transferReference(uid: string, months: readonly string[] | undef
   return uid + '-' + (typeof name === 'string' ? name.toUpperCase() : '');
 }
 
+/**
+ * What the code field keeps of a typed or pasted text: no blanks around it, then at most six characters
+ * (a limit applied first would cut a pasted " PROMO1" to " PROMO"). As a length limit does, a character
+ * added to a full field is refused: the field keeps `previous`.
+ */
+export function promoFieldText(text: unknown, previous = ''): string {
+  if (typeof text !== 'string') return '';
+  const trimmed = text.trim();
+  if (trimmed.length <= PROMO_LENGTH) return trimmed;
+  return previous.length >= PROMO_LENGTH ? previous : trimmed.slice(0, PROMO_LENGTH);
+}
+
 /** The typed text as it is looked up: upper-cased, as the codes are stored. */
 export function promoLookupText(text: unknown): string {
   return typeof text === 'string' ? text.toUpperCase() : '';

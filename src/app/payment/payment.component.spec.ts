@@ -211,6 +211,29 @@ describe('PaymentComponent', () => {
     expect(t.alerts).toEqual(['Code promo activé !']);
   });
 
+  it.each([
+    ['a leading blank', ' promo1', 'PROMO1'],
+    ['blanks around it', '  PROMO1 ', 'PROMO1'],
+    ['more than six characters', 'PROMO1X', 'PROMO1'],
+  ])('a code pasted with %s: the field keeps six characters once trimmed, and finds it', async (_, pasted, kept) => {
+    const t = await open();
+    const field = { value: pasted };
+    t.c.promoChanged(field.value, field as unknown as EventTarget);
+    t.c.validatePromoCode({ target: field } as unknown as Event);
+    await t.render();
+    expect(field.value.toUpperCase()).toBe(kept);
+    expect(t.store.lookups).toEqual([kept]);
+    expect(t.alerts).toEqual(['Code promo activé !']);
+  });
+
+  it('a seventh character typed anywhere into a full field is refused', async () => {
+    const t = await open();
+    await t.type('PROMO1');
+    const field = { value: 'XPROMO1' };
+    t.c.promoChanged(field.value, field as unknown as EventTarget);
+    expect([field.value, t.c.promoCode]).toEqual(['PROMO1', 'PROMO1']);
+  });
+
   it('an inactive code after an accepted one leaves the full amount', async () => {
     const t = await open();
     await t.type('PROMO1');

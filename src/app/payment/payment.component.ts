@@ -13,6 +13,7 @@ import { presentOkAlert } from '../service/ok-alert';
 import { UserService } from '../service/user.service';
 import {
   PROMO_LENGTH,
+  promoFieldText,
   promoLookupText,
   promoOutcome,
   promoQuery,
@@ -76,7 +77,7 @@ export class PaymentComponent implements OnInit, OnDestroy {
   validatePromoCode(event: Event): void {
     console.log('--- validatePromoCode ---');
     const field = event?.target as HTMLInputElement | null;
-    const text = typeof field?.value === 'string' ? field.value : '';
+    const text = promoFieldText(field?.value);
     // The code itself stays out of the log.
     console.log('promoCode', text.length);
     const code = promoLookupText(text);
@@ -86,9 +87,14 @@ export class PaymentComponent implements OnInit, OnDestroy {
     void this.lookUp(code);
   }
 
-  /** The field's own changes, the clear button's included: a shown discount goes with its code. */
-  promoChanged(value: unknown): void {
-    this.promoCode = typeof value === 'string' ? value : '';
+  /**
+   * The field's own changes, the clear button's included: a shown discount goes with its code. The field
+   * keeps six characters at most, counted once the blanks around them are gone.
+   */
+  promoChanged(value: unknown, field?: EventTarget | null): void {
+    const text = promoFieldText(value, this.promoCode);
+    if (field && text !== value) (field as HTMLIonInputElement).value = text;
+    this.promoCode = text;
     if (promoLookupText(this.promoCode) !== this.promo?.code) this.promoActivated = false;
   }
 

@@ -44,6 +44,8 @@ export interface QuerySpec {
 }
 
 /**
+ * Every read ends within a bounded time too: answered (a document from the device's cache, where the
+ * backend keeps one, once the network is too slow), or refused with code "unavailable".
  * Every write ends within a bounded time: confirmed, or refused with code "unavailable" while the backend
  * keeps it queued until the network is back (then it lands). A write that may be retried must therefore
  * name its document: take `newId` once and `setDoc` with it, never a second `addDoc`.
@@ -68,4 +70,11 @@ export abstract class DocumentStore {
   abstract watchDoc<T = DocData>(path: StorePath): Observable<DocSnapshot<T>>;
   abstract timestampFromMillis(millis: number): Timestamp;
   abstract timestampNow(): Timestamp;
+  /**
+   * Leaves on the device no copy of what was read or written (at every sign-out); the next use starts
+   * afresh. A store whose data live only in its backend keeps nothing apart: nothing to do.
+   */
+  clearDeviceCache(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -1,5 +1,5 @@
-import { EnvironmentProviders, Provider, inject } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
+import { EnvironmentProviders, NgZone, Provider, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { HintedAuthBackend } from './hinted-auth-backend';
@@ -17,8 +17,20 @@ import { PushBackend, PushPayload } from './push-backend';
 const hosts = environment.emulators;
 if (!hosts) throw new Error('the emulator build needs the emulator hosts (scripts/write-emulator-env.mjs)');
 
-/** The messaging service has no emulator: no permission, no token, no notification. */
-class NoPushBackend extends PushBackend {
+/**
+ * The messaging service has no emulator: no permission and no token. The browser tests open a
+ * notification as the phone would hand it over, through `window.emulatorPush.open(payload)`.
+ */
+class EmulatorPushBackend extends PushBackend {
+  private readonly opened = new Subject<PushPayload>();
+
+  constructor(zone: NgZone) {
+    super();
+    (window as unknown as { emulatorPush: unknown }).emulatorPush = {
+      open: (payload: PushPayload) => zone.run(() => this.opened.next(payload)),
+    };
+  }
+
   checkPermission(): Promise<boolean> {
     return Promise.resolve(false);
   }
@@ -29,7 +41,7 @@ class NoPushBackend extends PushBackend {
     return Promise.resolve('');
   }
   notificationOpened(): Observable<PushPayload> {
-    return NEVER;
+    return this.opened.asObservable();
   }
 }
 
@@ -44,6 +56,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     useFactory: () =>
       new HintedAuthBackend(inject(SessionHint), async () => new FirebaseAuthBackend(emulatorAuth(hosts))),
   },
-  { provide: PushBackend, useFactory: () => new NoPushBackend() },
+  { provide: PushBackend, useFactory: () => new EmulatorPushBackend(inject(NgZone)) },
   { provide: MapsService, useFactory: () => new LocalMapsService() },
 ];

@@ -138,18 +138,14 @@ describe('RidenewComponent', () => {
       // The ride record itself carries them, as the model's newData did when the modal opened.
       expect(request).toBe(ride);
       expect(later).not.toHaveProperty('child');
-      expect(bed.user.getChildData).toHaveBeenCalledWith(ride);
+      expect(bed.user.getChildData).toHaveBeenCalledWith(ride, true);
       expect(bed.modals.dismissed).toEqual(['ACCEPT']);
       expect(bed.loading.open).toBe(0);
       expect(bed.cloud.call).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['the child document is missing', async () => undefined],
-      ['the child read fails', () => Promise.reject(new Error('offline'))],
-    ])('still closes with "ACCEPT" when %s, the child left empty', async (_n, answer) => {
+    it('still closes with "ACCEPT" when the child document is missing, the child left empty', async () => {
       bed.user.parents['parent-1'] = { uid: 'parent-1' };
-      bed.user.getChildData.mockImplementation(answer as never);
       const { component } = await open();
       await mapStep();
       await component.rideConfirm();
@@ -158,6 +154,26 @@ describe('RidenewComponent', () => {
       expect(bed.modals.dismissed).toEqual(['ACCEPT']);
       expect(bed.loading.open).toBe(0);
     });
+
+    it.each(['getChildData', 'getParentData'] as const)(
+      'a %s read that cannot be made: the overlay goes, the network message shows, the modal stays usable',
+      async (lookup) => {
+        bed.user.parents['parent-1'] = { uid: 'parent-1' };
+        const late = () => Promise.reject(Object.assign(new Error('late'), { code: 'unavailable' }));
+        (bed.user[lookup] as ReturnType<typeof vi.fn>).mockImplementationOnce(late);
+        const { component } = await open();
+        await mapStep();
+        await component.rideConfirm();
+        expect(bed.user[lookup]).toHaveBeenCalledWith(component.DATA, true);
+        expect(bed.loading.open).toBe(0);
+        expect(bed.alerts.shown.map((a) => a.message)).toEqual(['Problème de connexion internet']);
+        expect(bed.modals.dismissed).toEqual([]);
+        expect(bed.user.newRideRequest).toBeNull();
+        // Once the network answers, the same tap confirms.
+        await component.rideConfirm();
+        expect(bed.modals.dismissed).toEqual(['ACCEPT']);
+      },
+    );
 
     it('closes once on a double tap', async () => {
       const { component } = await open();

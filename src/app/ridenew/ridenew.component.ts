@@ -128,24 +128,46 @@ export class RidenewComponent implements OnInit, OnDestroy {
     return rideTimeText(date);
   }
 
-  /** Keeps the ride with its child and parent in `newRideRequest` and closes with "ACCEPT"; writes nothing. */
+  /**
+   * Keeps the ride with its child and parent in `newRideRequest` and closes with "ACCEPT"; writes nothing.
+   * A missing child or parent leaves its field empty; a read that could not be made leaves the modal open
+   * with the network message, the parent free to confirm again.
+   */
   async rideConfirm(): Promise<void> {
     if (this.busy || !this.DATA) return;
     this.busy = true;
     this.loading = showLoading(this.loadingCtrl);
+    let failed = false;
     try {
       // The ride this modal was given: newData may hold the ride of a later notification by now.
       const ride = this.DATA;
       // The two reads do not wait for each other.
       const [child, parent] = await Promise.all([
-        this.userService.getChildData(ride).catch(() => undefined),
-        this.userService.getParentData(ride).catch(() => undefined),
+        this.userService.getChildData(ride, true),
+        this.userService.getParentData(ride, true),
       ]);
       this.userService.newRideRequest = Object.assign(ride, { child, parent });
       await this.close('ACCEPT');
+    } catch (err) {
+      console.log('--- rideConfirm failed ---', errorCode(err));
+      failed = true;
     } finally {
       this.loading.close();
       this.busy = false;
+    }
+    if (failed) await this.showNetworkIssue();
+  }
+
+  private async showNetworkIssue(): Promise<void> {
+    const text = await this.text<string>('GENERAL.NETWORK_ISSUE');
+    try {
+      const alert = await this.alertCtrl.create({
+        message: typeof text === 'string' ? text : 'GENERAL.NETWORK_ISSUE',
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      await alert.present();
+    } catch {
+      console.log('--- network alert failed ---');
     }
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../i18n';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 
 import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -19,6 +19,9 @@ type Kind = 'childrens' | 'payments' | 'addresses' | 'journeys';
 class CountingStore extends LocalDocumentStore {
   readonly open: Record<Kind, number> = { childrens: 0, payments: 0, addresses: 0, journeys: 0 };
   readonly failing = new Set<Kind>();
+  /** Kinds whose new listeners open but never answer (a stalled network). */
+  readonly silent = new Set<Kind>();
+  cleared = 0;
   reads = 0;
   failReads = false;
   /** While set, children snapshots wait for releaseChildren(). */
@@ -37,7 +40,7 @@ class CountingStore extends LocalDocumentStore {
     if (this.failing.has(kind)) {
       return throwError(() => Object.assign(new Error('denied'), { code: 'permission-denied' }));
     }
-    const inner = super.watchQuery<T>(collection, query);
+    const inner = this.silent.has(kind) ? NEVER : super.watchQuery<T>(collection, query);
     return new Observable<QueryDoc<T>[]>((subscriber) => {
       this.open[kind]++;
       const sub = inner.subscribe({
@@ -53,6 +56,10 @@ class CountingStore extends LocalDocumentStore {
         sub.unsubscribe();
       };
     });
+  }
+
+  override async clearDeviceCache(): Promise<void> {
+    this.cleared++;
   }
 
   override getDoc<T>(path: StorePath): Promise<DocSnapshot<T>> {
@@ -251,6 +258,20 @@ describe('UserService lookups', () => {
     const { service, store } = setup();
     expect(await service.getDriverData(r as never)).toBeUndefined();
     expect(store.reads).toBe(0);
+  });
+
+  it('rejects a failed read when asked to, so that a screen can tell the network from a missing record', async () => {
+    const t = setup();
+    const ride = { uid: 'r1', parentId: PARENT, passengerId: 'a1' } as never;
+    t.service.newData = { uid: 'r0' };
+    t.store.failReads = true;
+    await expect(t.service.getNewRide('r1', true)).rejects.toMatchObject({ code: 'unavailable' });
+    expect(t.service.newData).toEqual({});
+    await expect(t.service.getChildData(ride, true)).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(t.service.getParentData(ride, true)).rejects.toMatchObject({ code: 'unavailable' });
+    t.store.failReads = false;
+    // A missing record is no failure.
+    await expect(t.service.getChildData(ride, true)).resolves.toBeUndefined();
   });
 
   it('answers nothing when the read fails or the ids are unusable', async () => {
@@ -494,6 +515,33 @@ describe('UserService listeners on the local backend', () => {
     expect(t.service.childrenData).toEqual([]);
   });
 
+  it('a sign-out empties the confirmed ride, the opened ride and the unconfirmed requests, and clears the device', async () => {
+    const t = setup();
+    t.signIn();
+    t.service.newData = { uid: 'r1', parentId: PARENT, passengerId: 'a1' };
+    t.service.newRideRequest = { uid: 'r1', child: { uid: 'a1' }, parent: { uid: PARENT } } as never;
+    const first = t.service.journeyRequestId('form', () => 'req1');
+    expect(t.service.journeyRequestId('form', () => 'req2')).toBe(first);
+    t.service.forgetParent();
+    expect([t.service.newData, t.service.newRideRequest, t.store.cleared]).toEqual([{}, null, 1]);
+    expect(t.service.journeyRequestId('form', () => 'req3')).toBe('req3');
+  });
+
+  it('tells a children listener that failed before answering, until a snapshot comes', async () => {
+    const t = setup();
+    t.signIn();
+    t.store.failing.add('childrens');
+    await t.service.getAllChildrens();
+    expect([t.service.isChildrenReadFailed, t.service.isReadDone]).toEqual([true, false]);
+    t.store.failing.delete('childrens');
+    t.service.reopenFailedListeners();
+    await vi.waitFor(() => expect(t.service.isChildrenReadFailed).toBe(false));
+    t.store.failing.add('childrens');
+    await t.service.getAllChildrens();
+    t.service.closeListeners();
+    expect(t.service.isChildrenReadFailed).toBe(false);
+  });
+
   it('opens nothing when a logout overtakes a getAllChildrens waiting for its texts', async () => {
     const t = setup();
     t.signIn();
@@ -704,6 +752,27 @@ describe('UserService planning and rides on the local backend', () => {
     expect(t.service.allJourneys[0].inactive).toBe(true);
     expect(t.service.unactiveJourneys['kid1']).toBe(t.service.childrenData[0].agenda.unactiveJourneys);
     expect(t.store.open.journeys).toBe(1);
+  });
+
+  it('lists a new plan at once, with the rides last heard, while the new rides listener has not answered', async () => {
+    const monday = new Date(2019, 8, 2, 6, 30);
+    const t = setup({ now: monday });
+    t.signIn();
+    await t.writeChild(kid());
+    await t.service.getAllChildrens();
+    await rideAt(t, 'r1', new Date(2019, 8, 2, 7, 0));
+    const s = t.service;
+    expect(s.allJourneys[0].currentRide?.status).toBe('associated');
+    // A switch-off while the network stalls: the children snapshot comes, the rides do not.
+    t.store.silent.add('journeys');
+    const c = kid();
+    c.agenda.unactiveJourneys = [{ date: '2019/9/2', time: '07:05', type: 'morning' }];
+    await t.writeChild(c);
+    expect(s.journeyData.flatMap((g) => g.Journey)).toEqual(s.allJourneys);
+    expect(s.allJourneys).toHaveLength(9);
+    expect(s.allJourneys[0]).toMatchObject({ time: '07:05', inactive: true });
+    expect(s.allJourneys[0].currentRide?.status).toBe('associated');
+    expect(s.isReadDone).toBe(true);
   });
 
   it('lists the journeys without rides when the rides query fails', async () => {

@@ -65,6 +65,8 @@ export class UserService {
   isAddressReadDone = false;
   /** The addresses listener has failed: the list shows what it has, and the next visit loads again. */
   isAddressReadFailed = false;
+  /** The children listener has failed before any answer: the screens tell the parent, the next visit loads again. */
+  isChildrenReadFailed = false;
   currentMonthWeekStart!: WeekStartTable;
   nextMonthWeekStart!: WeekStartTable;
   isMenuClosed = true;
@@ -86,6 +88,8 @@ export class UserService {
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
   private childrenRun = 0;
   private childrenLoad: { run: number; promise: Promise<void> } | null = null;
+  /** Journey requests sent and not yet confirmed: the filled form, and the id its document has. */
+  private readonly pendingRequestIds = new Map<string, string>();
 
   /** Settles once the cached "USER" record has been applied (or found absent). */
   readonly cachedUserLoaded: Promise<void>;
@@ -127,7 +131,11 @@ export class UserService {
 
   // ---- Lookups: each answers nothing when the id is unusable, the document is missing or the read fails.
 
-  private async readDoc<T>(operation: string, ...segments: unknown[]): Promise<T | undefined> {
+  /**
+   * One document, or nothing when the id is unusable or the document is missing. A failed read answers
+   * nothing too, unless `strict`: then it rejects, so that a screen can tell a missing record from the network.
+   */
+  private async readDoc<T>(operation: string, strict: boolean, ...segments: unknown[]): Promise<T | undefined> {
     if (!segments.every(isSafeSegment)) {
       console.log(`--- ${operation}: no valid id ---`);
       return undefined;
@@ -137,36 +145,44 @@ export class UserService {
       return snap.exists ? snap.data : undefined;
     } catch (err) {
       console.log(`--- ${operation} failed ---`, errorCode(err));
+      if (strict) throw err;
       return undefined;
     }
   }
 
-  async getNewRide(journeyId: string): Promise<RideDocument | undefined> {
+  async getNewRide(journeyId: string, strict = false): Promise<RideDocument | undefined> {
     console.log('--- getNewRide ---', journeyId);
-    const data = await this.readDoc<RideDocument>('getNewRide', 'journeys', journeyId);
-    if (!data) {
-      this.newData = {};
-      return undefined;
+    let data: RideDocument | undefined;
+    try {
+      data = await this.readDoc<RideDocument>('getNewRide', strict, 'journeys', journeyId);
+    } finally {
+      if (!data) this.newData = {};
     }
+    if (!data) return undefined;
     const ride: RideDocument = { ...data, uid: journeyId };
     this.newData = ride;
     return ride;
   }
 
-  async getChildData(ride: RideDocument): Promise<ChildRecord | undefined> {
-    console.log('--- getChildData ---', ride?.passengerId);
-    return this.readDoc<ChildRecord>('getChildData', 'parents', ride?.parentId, 'childrens', ride?.passengerId);
+  /** Leaves `newData` empty when it holds the given ride (one that is not the parent's own). */
+  forgetNewRide(journeyId: string): void {
+    if (this.newData?.uid === journeyId) this.newData = {};
   }
 
-  async getParentData(ride: RideDocument): Promise<ParentRecord | undefined> {
+  async getChildData(ride: RideDocument, strict = false): Promise<ChildRecord | undefined> {
+    console.log('--- getChildData ---', ride?.passengerId);
+    return this.readDoc<ChildRecord>('getChildData', strict, 'parents', ride?.parentId, 'childrens', ride?.passengerId);
+  }
+
+  async getParentData(ride: RideDocument, strict = false): Promise<ParentRecord | undefined> {
     console.log('--- getParentData ---', ride?.parentId);
-    return this.readDoc<ParentRecord>('getParentData', 'parents', ride?.parentId);
+    return this.readDoc<ParentRecord>('getParentData', strict, 'parents', ride?.parentId);
   }
 
   async getDriverData(ride: RideDocument): Promise<DriverRecord | undefined> {
     console.log('--- getDriverData ---', ride?.driverId);
     if (!ride?.driverId) return undefined;
-    return this.readDoc<DriverRecord>('getDriverData', 'drivers', ride.driverId);
+    return this.readDoc<DriverRecord>('getDriverData', false, 'drivers', ride.driverId);
   }
 
   // ---- Calendar
@@ -253,6 +269,7 @@ export class UserService {
           console.log('--- getAllChildrens listener failed ---', errorCode(err));
           this.childrenSub = null;
           this.failedListeners.add('children');
+          this.isChildrenReadFailed = true;
           this.completeChildrenWait();
         },
       });
@@ -261,6 +278,7 @@ export class UserService {
 
   private onChildrenSnapshot(docs: QueryDoc<ChildRecord>[]): void {
     console.log('--- getAllChildrens snapshot ---', docs.length);
+    this.isChildrenReadFailed = false;
     const now = this.now();
     this.childrenData = toChildren(docs);
     // The week tables move with the month records, so a running app plans the months of today.
@@ -366,18 +384,21 @@ export class UserService {
     };
   }
 
-  /** Plans every child's journeys, then opens a new rides listener; does not wait for the rides. */
+  /**
+   * Plans every child's journeys and lists them at once, with the rides last heard (the same parent's),
+   * then opens a new rides listener, whose answer brings the ride statuses of the new plan.
+   */
   calcAllJourney(): void {
     console.log('--- START calcAllJourney ---');
     this.closeRidesListener();
     const ctx = this.planningContext();
-    this.journeyData = [];
-    this.currentJourneys = [];
     const planned = calcAllJourney(this.childrenData, ctx);
     this.allJourneys = planned.allJourneys;
     this.unactiveJourneys = planned.unactiveJourneys;
     this.updatedJourneys = planned.updatedJourneys;
     console.log('--- calcAllJourney planned ---', this.allJourneys.length);
+    attachRides(this.allJourneys, this.currentJourneys);
+    this.journeyData = groupJourneys(this.allJourneys);
     this.openRidesListener(ctx.now.getTime() - ONE_HOUR_MS);
   }
 
@@ -478,6 +499,7 @@ export class UserService {
     console.log('--- closeListeners ---');
     this.childrenRun++;
     this.failedListeners.clear();
+    this.isChildrenReadFailed = false;
     this.closeChildrenListener();
     this.closeAddressesListener();
     this.closePaymentsListener();
@@ -490,9 +512,33 @@ export class UserService {
     this.currentJourneys = [];
     this.unactiveJourneys = {};
     this.updatedJourneys = {};
+    this.newData = {};
+    this.newRideRequest = null;
+    this.pendingRequestIds.clear();
     this.calcWeekDays();
     this.calcSubscriptionTemp();
     this.isAddressReadDone = false;
+    // After the listeners: the store's instance ends with whatever it still had open.
+    void this.store.clearDeviceCache();
+  }
+
+  /**
+   * The document id of a journey request, by what the filled form holds: made at its first sending and
+   * kept until a sending of it is confirmed, so that sending the same form again can never add a second
+   * request while the first one waits for the network.
+   */
+  journeyRequestId(form: string, makeId: () => string): string {
+    let id = this.pendingRequestIds.get(form);
+    if (id === undefined) {
+      id = makeId();
+      this.pendingRequestIds.set(form, id);
+    }
+    return id;
+  }
+
+  /** The request's write is confirmed: the same form filled again later is a new request. */
+  journeyRequestSent(form: string, id: string): void {
+    if (this.pendingRequestIds.get(form) === id) this.pendingRequestIds.delete(form);
   }
 
   /** The record in memory and the device's "USER" copy become empty; the lists read as not loaded. */

@@ -280,6 +280,7 @@ export const FR_RIDES = {
     CONFIRM: 'CONFIRMER',
     BACK: 'Retour',
     SEE: 'VOIR',
+    NETWORK_ISSUE: 'Problème de connexion internet',
   },
   RIDENEWPG: {
     CANCEL_ALERT: {

@@ -42,6 +42,7 @@ export interface ParentOptions {
   /** Custom claims the back office gives the account before it signs in. */
   claims?: Record<string, unknown>;
   writeTimeoutMs?: number;
+  readTimeoutMs?: number;
 }
 
 /** A new account of the authentication emulator, signed in on an app of its own. */
@@ -61,6 +62,7 @@ export async function signedInParent(options: ParentOptions = {}): Promise<Signe
   const store = new FirebaseDocumentStore(
     emulatorFirestore(() => app, hosts, false),
     options.writeTimeoutMs,
+    options.readTimeoutMs,
   );
   await warmUp(store, storePath('parents', user.uid));
   return { uid: user.uid, store };

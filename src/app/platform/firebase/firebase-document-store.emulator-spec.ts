@@ -80,4 +80,32 @@ describe('FirebaseDocumentStore without the network', () => {
         ]);
     },
   );
+
+  it.skipIf(!pgid)(
+    'ends a read in time when the backend does not answer: a document the cache holds answers, others are unavailable',
+    async () => {
+      // A parent's own children, under the app's rules, written by the back office.
+      const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000, readTimeoutMs: 1_000 });
+      const outside = await ownerStore();
+      const root = storePath('parents', uid);
+      await outside.setDoc(root.child('childrens', 'held'), { uid: 'held', name: 'Adam' });
+      await outside.setDoc(root.child('childrens', 'other'), { uid: 'other', name: 'Lina' });
+      // A live read keeps its document in the memory cache.
+      const live = store.watchDoc(root.child('childrens', 'held')).subscribe();
+      await expect
+        .poll(async () => (await store.getDoc(root.child('childrens', 'held'))).data)
+        .toEqual({ uid: 'held', name: 'Adam' });
+      process.kill(-pgid, 'SIGSTOP');
+      try {
+        const started = Date.now();
+        await expect(store.getDoc(root.child('childrens', 'held'))).resolves.toMatchObject({ data: { name: 'Adam' } });
+        await expect(store.getDoc(root.child('childrens', 'other'))).rejects.toMatchObject({ code: 'unavailable' });
+        await expect(store.getDocs(root.child('childrens'))).rejects.toMatchObject({ code: 'unavailable' });
+        expect(Date.now() - started).toBeLessThan(5_000);
+      } finally {
+        process.kill(-pgid, 'SIGCONT');
+        live.unsubscribe();
+      }
+    },
+  );
 });

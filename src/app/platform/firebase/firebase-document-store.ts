@@ -28,6 +28,26 @@ export function firestoreSettings(m: Sdk, persistent: boolean): FirestoreSetting
 export const openPersistentFirestore: FirestoreOpener = async (m) =>
   m.initializeFirestore(await firebaseApp(), firestoreSettings(m, true));
 
+/** Set while the device's cache may hold documents, so that a sign-out at a later start still clears it. */
+const CACHE_MARK = 'schoolride.documentCache';
+
+function markCache(held: boolean): void {
+  try {
+    if (held) localStorage.setItem(CACHE_MARK, '1');
+    else localStorage.removeItem(CACHE_MARK);
+  } catch {
+    // No storage here: the mark only spares a load of the SDK at a sign-out.
+  }
+}
+
+function cacheMarked(): boolean {
+  try {
+    return localStorage.getItem(CACHE_MARK) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /** The cloud's own limit of writes in one batch. */
 const BATCH_LIMIT = 500;
 
@@ -38,27 +58,66 @@ const BATCH_LIMIT = 500;
 export const WRITE_TIMEOUT_MS = 8_000;
 
 /**
+ * A read waits for the backend while the SDK still takes itself for online (a stalled network): past this
+ * time it answers from the device's cache where that holds the document, else "unavailable".
+ */
+export const READ_TIMEOUT_MS = 8_000;
+
+/**
  * Cloud Firestore, with offline persistence. The SDK is loaded on first use, so that the login screen
  * starts without it; timestamps made before that are of our own class and become the SDK's on the way in.
  */
 export class FirebaseDocumentStore extends DocumentStore {
   private sdk: Promise<{ m: Sdk; db: Firestore }> | null = null;
+  /** The clearing of the device's cache under way: the next use waits for it. */
+  private clearing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly open: FirestoreOpener = openPersistentFirestore,
     private readonly writeTimeoutMs = WRITE_TIMEOUT_MS,
+    private readonly readTimeoutMs = READ_TIMEOUT_MS,
   ) {
     super();
   }
 
   private load(): Promise<{ m: Sdk; db: Firestore }> {
-    this.sdk ??= import('firebase/firestore').then(async (m) => ({ m, db: await this.open(m) }));
+    this.sdk ??= this.clearing
+      .then(() => import('firebase/firestore'))
+      .then(async (m) => {
+        const db = await this.open(m);
+        markCache(true);
+        return { m, db };
+      });
     return this.sdk;
+  }
+
+  /**
+   * Ends the SDK's instance (its listeners and queued writes go with it) and deletes its persistence;
+   * the next call opens a new instance once that is done. A start that never opened the database clears
+   * what an earlier start left, if anything.
+   */
+  override clearDeviceCache(): Promise<void> {
+    const current = this.sdk;
+    this.sdk = null;
+    if (!current && !cacheMarked()) return this.clearing;
+    this.clearing = this.clearing
+      .then(async () => {
+        const { m, db } = await (current ??
+          import('firebase/firestore').then(async (sdk) => ({ m: sdk, db: await this.open(sdk) })));
+        await m.terminate(db);
+        await m.clearIndexedDbPersistence(db);
+        markCache(false);
+        console.log('--- device cache cleared ---');
+      })
+      .catch((err: unknown) => console.log('--- device cache not cleared ---', (err as { code?: unknown })?.code));
+    return this.clearing;
   }
 
   async getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>> {
     const { m, db } = await this.load();
-    const snap = await m.getDoc(m.doc(db, path.toString()));
+    const ref = m.doc(db, path.toString());
+    // A cached document answers a late read; one the cache lacks leaves the read unavailable.
+    const snap = await this.boundedRead(m.getDoc(ref), () => m.getDocFromCache(ref));
     return { id: snap.id, exists: snap.exists(), data: snap.data() as T | undefined };
   }
 
@@ -106,7 +165,10 @@ export class FirebaseDocumentStore extends DocumentStore {
 
   async getDocs<T = DocData>(collectionPath: StorePath, spec?: QuerySpec): Promise<QueryDoc<T>[]> {
     const { m, db } = await this.load();
-    const snap = await m.getDocs(m.query(m.collection(db, collectionPath.toString()), ...constraints(m, spec)));
+    // A query's cached answer may lack documents: a late query is unavailable, never a shorter list.
+    const snap = await this.boundedRead(
+      m.getDocs(m.query(m.collection(db, collectionPath.toString()), ...constraints(m, spec))),
+    );
     return snap.docs.map((d) => ({ id: d.id, data: d.data() as T }));
   }
 
@@ -149,6 +211,24 @@ export class FirebaseDocumentStore extends DocumentStore {
       gaveUp = true;
       return Object.assign(new Error('the write waits for the network'), { code: 'unavailable' });
     });
+  }
+
+  /** The read's own answer, or once it is late the cache's (when asked for and it holds one), else "unavailable". */
+  private async boundedRead<R>(read: Promise<R>, fromCache?: () => Promise<R>): Promise<R> {
+    const late = Object.assign(new Error('the read waits for the network'), { code: 'unavailable' });
+    // A late read that fails afterwards has no caller left to tell.
+    read.catch(() => undefined);
+    try {
+      return await withDeadline(read, this.readTimeoutMs, () => late);
+    } catch (err) {
+      if (err !== late || !fromCache) throw err;
+    }
+    try {
+      return await fromCache();
+    } catch {
+      // Not in the cache either.
+      throw late;
+    }
   }
 
   private listen<V>(
