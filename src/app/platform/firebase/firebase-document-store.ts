@@ -8,7 +8,7 @@ import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
 
-type Sdk = typeof import('firebase/firestore');
+type Sdk = typeof import('./firestore-sdk');
 
 /** Opens the database once the SDK has loaded (the emulator build and the tests open it their own way). */
 export type FirestoreOpener = (m: Sdk) => Firestore | Promise<Firestore>;
@@ -82,7 +82,7 @@ export class FirebaseDocumentStore extends DocumentStore {
 
   private load(): Promise<{ m: Sdk; db: Firestore }> {
     this.sdk ??= this.clearing
-      .then(() => import('firebase/firestore'))
+      .then(() => import('./firestore-sdk'))
       .then(async (m) => {
         const db = await this.open(m);
         markCache(true);
@@ -103,7 +103,7 @@ export class FirebaseDocumentStore extends DocumentStore {
     this.clearing = this.clearing
       .then(async () => {
         const { m, db } = await (current ??
-          import('firebase/firestore').then(async (sdk) => ({ m: sdk, db: await this.open(sdk) })));
+          import('./firestore-sdk').then(async (sdk) => ({ m: sdk, db: await this.open(sdk) })));
         await m.terminate(db);
         await m.clearIndexedDbPersistence(db);
         markCache(false);

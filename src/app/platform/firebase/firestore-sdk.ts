@@ -1,0 +1,26 @@
+// The document store SDK's functions that the adapter uses, and no others: loaded through a namespace of
+// its own, the bundler leaves the rest of the SDK out of the chunk.
+export {
+  Timestamp,
+  clearIndexedDbPersistence,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocFromCache,
+  getDocs,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  query,
+  setDoc,
+  terminate,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
