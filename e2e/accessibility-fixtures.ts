@@ -8,7 +8,7 @@ const place = (name: string, lat: number) => ({ description: name + ', Casablanc
 
 export const ADDRESSES_FOR_AXE = [
   { id: 'adHome', name: 'Maison', passenger: 'kidYasmine', address: place('Maison', 33.58) },
-  { id: 'adSchool', name: 'Lycée', passenger: 'all', address: place('Lycée', 33.59) },
+  { id: 'adSchool', name: 'Lycée', passenger: 'ALL', address: place('Lycée', 33.59) },
 ];
 
 /** Monday 7 December 2026, 06:00 on the device clock: the day of the rides below. */

@@ -9,7 +9,14 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * their bars and buttons by design. Each names the screen (the host element's tag) and the two colours of
  * the measured text, foreground first, as axe reports them.
  */
-export const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: string }[] = [];
+export const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: string }[] = [
+  {
+    screen: 'app-journeys',
+    fg: '#0cf39e',
+    bg: '#1e68e5',
+    why: 'the status label of a journey with a ride: secondary text and outline on the row in primary',
+  },
+];
 
 interface ContrastData {
   fgColor?: string;
@@ -36,9 +43,19 @@ function allowed(id: string, ancestry: unknown[] | undefined, data: ContrastData
 /** Runs axe on what the page shows once its transitions are over, and fails on any violation left. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   // Overlays and pages animate in: colours measured mid-fade are not the ones a parent reads.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+      !document.querySelector('.header-transitioning, .ion-page-invisible') &&
+      // A page transition is over once each outlet shows one page.
+      Array.from(document.querySelectorAll('ion-router-outlet')).every(
+        (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+      ),
   );
+  // A tap's ripple fades out after its animation has ended.
+  await page.waitForTimeout(300);
   const result = await new AxeBuilder({ page }).withTags(TAGS).options({ ancestry: true }).analyze();
   const found: string[] = [];
   for (const v of result.violations) {

@@ -576,6 +576,12 @@ export class NewchildrenPage implements OnInit, OnDestroy {
     return this.childData.agenda[this.monthSelected][block].timetable[day];
   }
 
+  /** What a time button and its picker are known by: the weekday and the part of the day. */
+  timeLabel(block: JourneyType, day: Weekday): string {
+    const text = (key: string) => String(this.translate.instant(key));
+    return `${text(this.weekdayKeys[day])} ${text(block === 'morning' ? 'MORNING' : 'EVENING')}`;
+  }
+
   openTime(block: JourneyType, day: Weekday): void {
     const entry = this.dayOf(block, day);
     if (!entry.isOn) return;

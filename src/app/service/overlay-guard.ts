@@ -18,10 +18,11 @@ function shown(doc: Document, selector = TRAPPING): OverlayElement[] {
   );
 }
 
-/** The text a dialog is known by: its title, else its header or message. */
+/** The text a dialog is known by: its name or title, else its header or message. */
 function dialogName(overlay: HTMLElement): string {
   const text = (selector: string) => overlay.querySelector(selector)?.textContent?.trim() ?? '';
-  if (overlay.tagName === 'ION-MODAL') return text('ion-title');
+  // An inline modal (a picker) names itself in data-dialog-name: it has no title bar.
+  if (overlay.tagName === 'ION-MODAL') return overlay.dataset['dialogName'] || text('ion-title');
   return text('.alert-title') || text('.action-sheet-title') || text('.alert-message');
 }
 
@@ -47,6 +48,8 @@ export class OverlayGuard {
     const on = (type: string, handler: (el: HTMLElement) => void) =>
       this.doc.addEventListener(type, (e) => handler(e.target as HTMLElement));
     for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Loading', 'Popover']) {
+      // Named as it opens, and again once shown, when a title that came late is in place.
+      on(`ion${kind}WillPresent`, (el) => this.named(el));
       on(`ion${kind}DidPresent`, (el) => this.named(el));
       on(`ion${kind}DidDismiss`, (el) => this.dismissed(el));
     }
@@ -62,7 +65,7 @@ export class OverlayGuard {
   private named(overlay: HTMLElement): void {
     const wrapper = overlay.shadowRoot?.querySelector('[role="dialog"], [role="alertdialog"]') ?? null;
     const dialog = wrapper ?? overlay.querySelector('[role="dialog"], [role="alertdialog"]');
-    if (!dialog || dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+    if (!dialog || dialog.hasAttribute('aria-labelledby')) return;
     const name = dialogName(overlay);
     if (name) dialog.setAttribute('aria-label', name);
   }
