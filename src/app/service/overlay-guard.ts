@@ -41,6 +41,8 @@ export class OverlayGuard {
   private readonly platform = inject(Platform);
   /** Modals that own a history entry, the newest last. */
   private readonly marked: HTMLElement[] = [];
+  /** Overlays on their way out: a back step is not theirs any more. */
+  private readonly closing = new WeakSet<HTMLElement>();
   /** Back steps the guard makes itself, to drop the entry of a modal closed otherwise. */
   private ownBackSteps = 0;
 
@@ -51,11 +53,13 @@ export class OverlayGuard {
       // Named as it opens, and again once shown, when a title that came late is in place.
       on(`ion${kind}WillPresent`, (el) => this.named(el));
       on(`ion${kind}DidPresent`, (el) => this.named(el));
+      on(`ion${kind}WillDismiss`, (el) => this.closing.add(el));
       on(`ion${kind}DidDismiss`, (el) => this.dismissed(el));
     }
     on('ionModalWillPresent', (el) => this.hideLowerModals(el));
     if (!this.platform.is('hybrid')) {
-      on('ionModalDidPresent', (el) => this.mark(el));
+      // As it starts to show: a back step during its opening closes it too.
+      on('ionModalWillPresent', (el) => this.mark(el));
       // At the start of the closing, so that the step back is over before the page that follows opens.
       on('ionModalWillDismiss', (el) => this.unmark(el));
       this.doc.defaultView?.addEventListener('popstate', () => this.onBackStep());
@@ -109,7 +113,9 @@ export class OverlayGuard {
     }
     const modal = this.marked.pop();
     if (!modal) return;
-    const top = shown(this.doc).at(-1);
+    const top = shown(this.doc)
+      .filter((el) => !this.closing.has(el))
+      .at(-1);
     if (top && top !== modal) {
       // An alert or picker above the modal closes first, as the Android key does; a loading overlay covers
       // a call under way and stays. Either way the modal keeps an entry of its own.
