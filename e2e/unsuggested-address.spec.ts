@@ -2,9 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { answerAlert, backend, openApp, openMenuEntry, SEED } from './support';
 
-test('an address typed but not taken from the suggestions is refused with a message of its own', async ({
-  page,
-}) => {
+test('an address typed but not taken from the suggestions is refused with a message of its own', async ({ page }) => {
   await openApp(page);
   await backend(page, (api, id) => api.signInAs(id), SEED.returningParent.uid);
   await expect(page).toHaveURL(/\/menu\/journeys$/);
@@ -23,7 +21,5 @@ test('an address typed but not taken from the suggestions is refused with a mess
   await editor.locator('.btn_validate').click();
   await answerAlert(page, 'Merci de choisir une des adresses proposées');
   await expect(bar).toHaveValue('12 rue sans nom');
-  expect(await backend(page, (api, id) => api.list(`parents/${id}/addresses`), SEED.returningParent.uid)).toEqual(
-    [],
-  );
+  expect(await backend(page, (api, id) => api.list(`parents/${id}/addresses`), SEED.returningParent.uid)).toEqual([]);
 });
