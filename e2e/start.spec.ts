@@ -18,7 +18,8 @@ test('the start page links the flag sheet before the global style sheet and fixe
   expect(head.viewport).toContain('viewport-fit=cover');
   expect(head.viewport).toContain('width=device-width');
   expect(head.viewport).toContain('initial-scale=1.0');
-  expect(head.viewport).toContain('user-scalable=no');
+  // Pinch-zoom stays open to low-vision parents.
+  expect(head.viewport).not.toMatch(/user-scalable=no|maximum-scale/);
   expect(head.formatDetection).toBe('telephone=no');
   expect(head.sheets).toHaveLength(2);
   expect(head.sheets[0]).toBe('assets/css/flags.css');

@@ -19,6 +19,7 @@ import { UserService } from './service/user.service';
 import { ownRecord } from './service/own-record';
 import { SignInStageService } from './service/sign-in-stage';
 import { BackButtonService } from './service/back-button.service';
+import { OverlayGuard } from './service/overlay-guard';
 import { FirstScreen } from './first-screen';
 import { StartOverlay, StartOverlayController } from './start-overlay';
 
@@ -43,6 +44,7 @@ export class AppComponent {
   private readonly zone = inject(NgZone);
   private readonly stage = inject(SignInStageService);
   private readonly backButton = inject(BackButtonService);
+  private readonly overlayGuard = inject(OverlayGuard);
   private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);
 
@@ -65,6 +67,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.backButton.start();
+    this.overlayGuard.start();
     this.translate.use('fr');
     // The first screen has its texts: the whole French table and the English fallback wait for it.
     void this.firstScreen.up.then(() => {

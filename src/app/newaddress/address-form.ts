@@ -10,7 +10,7 @@ export interface PassengerOption {
 }
 
 /** Key of the `ADDRESSPG` group whose message a failed check shows. */
-export type AddressProblem = 'FILL' | 'PASSENGER' | 'NAME';
+export type AddressProblem = 'FILL' | 'CHOOSE' | 'PASSENGER' | 'NAME';
 
 export function emptyPoint(): AddressPoint {
   return { lat: 0, lng: 0, description: '' };
@@ -42,15 +42,17 @@ export function hasChosenPlace(searchText: string, place: AddressPoint | undefin
 }
 
 /**
- * The first check that fails, in the order the parent sees the fields: the place, the passenger,
- * the name. The phone has no rule. A name of blanks passes; only the empty one is refused.
+ * The first check that fails, in the order the parent sees the fields: the place (empty, or typed but not
+ * one of the suggestions), the passenger, the name. The phone has no rule. A name of blanks passes; only
+ * the empty one is refused.
  */
 export function addressProblem(
   searchText: string,
   place: AddressPoint | null | undefined,
   record: AddressRecord,
 ): AddressProblem | null {
-  if (searchText === '' || !hasChosenPlace(searchText, place)) return 'FILL';
+  if (searchText.trim() === '') return 'FILL';
+  if (!hasChosenPlace(searchText, place)) return 'CHOOSE';
   if (!record.passenger) return 'PASSENGER';
   if (record.name === '' || record.name == null) return 'NAME';
   return null;

@@ -18,6 +18,7 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const TEXTS: Record<string, unknown> = {
   ADDRESSPG: {
     FILL: "Merci de renseigner l'adresse",
+    CHOOSE: 'Merci de choisir une des adresses proposées',
     PASSENGER: 'Merci de sélectionner un passager',
     NAME: 'Merci de rentrer un nom',
   },
@@ -164,11 +165,12 @@ describe('NewaddressPage', () => {
     type Setup = { text?: string; choose?: string; passenger?: string; name?: string };
     it.each<[string, Setup, string]>([
       ['every field empty', {}, 'FILL'],
-      ['a typed text never chosen', { text: 'Maarif', passenger: 'ALL', name: 'Home' }, 'FILL'],
+      ['blanks only in the bar', { text: '   ', passenger: 'ALL', name: 'Home' }, 'FILL'],
+      ['a typed text never chosen', { text: 'Maarif', passenger: 'ALL', name: 'Home' }, 'CHOOSE'],
       [
         'a place chosen, then the bar retyped',
         { choose: 'Maârif', text: 'Gauthier', passenger: 'ALL', name: 'H' },
-        'FILL',
+        'CHOOSE',
       ],
       ['a place but no passenger', { choose: 'Maârif', name: 'Home' }, 'PASSENGER'],
       ['a place and a passenger but no name', { choose: 'Maârif', passenger: 'kid1' }, 'NAME'],
@@ -196,11 +198,11 @@ describe('NewaddressPage', () => {
       expect(page.tempAddr.description).toBe('Maârif, Casablanca, Maroc');
     });
 
-    it('refuses an edited record whose stored place is empty until a place is chosen', async () => {
+    it('refuses an edited record whose stored place is empty until a suggestion is chosen', async () => {
       const page = open({ uid: 'a1', name: 'Old', passenger: 'ALL', address: { lat: 0, lng: 0, description: '' } });
       type(page, 'x');
       await page.doValidation();
-      expect(alerts).toEqual(["Merci de renseigner l'adresse"]);
+      expect(alerts).toEqual(['Merci de choisir une des adresses proposées']);
     });
   });
 

@@ -1,9 +1,10 @@
-import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import {
   ActionSheetController,
   AlertController,
+  IonContent,
   LoadingController,
   ModalController,
   NavController,
@@ -119,7 +120,18 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   selectedChild: EditedChild | null = null;
   tempImg: string | undefined = '';
   title = 'New Children';
-  viewSection: Section = 'information';
+  @ViewChild(IonContent) content?: IonContent;
+  private section: Section = 'information';
+
+  /** The segment shown; each opens at its top, not where the previous one was scrolled to. */
+  get viewSection(): Section {
+    return this.section;
+  }
+  set viewSection(section: Section) {
+    if (section === this.section) return;
+    this.section = section;
+    void this.content?.scrollToTop(0);
+  }
   monthSelected: MonthKey = 'currentMonth';
   prices: PriceTriple = [0, 0, 0];
   isCreating = false;
@@ -152,6 +164,9 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // Left some other way than its own buttons (the iOS swipe, the browser's back, a move to another
+    // screen): a child created during the visit goes, as with the back button.
+    if (!this.ended && this.isCreating) this.deleteChildRecords();
     this.ended = true;
     this.answers.close();
     this.backKey?.unsubscribe();
@@ -201,6 +216,12 @@ export class NewchildrenPage implements OnInit, OnDestroy {
 
   get avatarSrc(): string {
     return avatarOf({ avatar: this.tempImg });
+  }
+
+  /** Where the birthday picker opens while no birthday is set: a school child's age, not today. */
+  get birthdayStart(): string {
+    const now = this.now();
+    return `${now.getFullYear() - 6}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
   }
 
   get birthdayShown(): string {
@@ -422,6 +443,12 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   /** Deletes the child and its own addresses, then leaves; issued once, not waited for. */
   removeChild(): void {
     if (this.ended) return;
+    this.deleteChildRecords();
+    this.leave();
+  }
+
+  /** Deletes the child document and the child's own addresses, without waiting; a child never written has none. */
+  private deleteChildRecords(): void {
     const parent = this.userService.userData?.uid;
     const uid = this.childData.uid;
     if (isSafeSegment(parent) && isSafeSegment(uid)) {
@@ -440,7 +467,6 @@ export class NewchildrenPage implements OnInit, OnDestroy {
         console.log('--- delete child failed ---', errorCode(err));
       });
     }
-    this.leave();
   }
 
   // ---- Subscription segment
@@ -574,6 +600,12 @@ export class NewchildrenPage implements OnInit, OnDestroy {
 
   dayOf(block: JourneyType, day: Weekday): TimetableDay {
     return this.childData.agenda[this.monthSelected][block].timetable[day];
+  }
+
+  /** What a time button and its picker are known by: the weekday and the part of the day. */
+  timeLabel(block: JourneyType, day: Weekday): string {
+    const text = (key: string) => String(this.translate.instant(key));
+    return `${text(this.weekdayKeys[day])} ${text(block === 'morning' ? 'MORNING' : 'EVENING')}`;
   }
 
   openTime(block: JourneyType, day: Weekday): void {

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonSelect, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { AlertController, IonSelect, ModalController, Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '../i18n';
 
 import { environment } from '../../environments/environment';
 import { FirstScreen } from '../first-screen';
 import { AuthBackend, PhoneVerificationResult, authError } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
+import { StartOverlayController } from '../start-overlay';
 import { PconfirmPage } from '../pconfirm/pconfirm.page';
 import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { PloginPage } from './plogin.page';
@@ -47,7 +48,7 @@ describe('PloginPage', () => {
       providers: [
         provideTranslateService({ lang: 'fr' }),
         { provide: AuthBackend, useValue: auth },
-        { provide: LoadingController, useValue: loading },
+        { provide: StartOverlayController, useValue: loading },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
         { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
@@ -166,8 +167,8 @@ describe('PloginPage', () => {
         componentProps: { CONFIRM: id, LOGIN: true, PHONE: '+2120612345678' },
       });
       expect(modals.last!.present).toHaveBeenCalled();
-      // The overlay is asked to close before the modal is made.
-      expect(events).toEqual(['loading.create', 'loading.present', 'loading.dismiss', 'modal.create', 'modal.present']);
+      // The overlay stays until the modal is made, and closes before it shows.
+      expect(events).toEqual(['loading.create', 'loading.present', 'modal.create', 'loading.dismiss', 'modal.present']);
       expect(alerts.created).toEqual([]);
     });
 

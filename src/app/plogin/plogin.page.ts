@@ -1,5 +1,5 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { AlertController, IonSelect, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { AlertController, IonSelect, ModalController, Platform } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
@@ -17,6 +17,7 @@ import {
   isNativeAndroid,
   verificationIdOf,
 } from '../service/phone-rule';
+import { StartOverlay, StartOverlayController } from '../start-overlay';
 import { presentOkAlert } from '../service/ok-alert';
 import { hasTestAccount } from './test-account';
 
@@ -31,7 +32,8 @@ type Messages = Record<string, string>;
 export class PloginPage {
   private readonly auth = inject(AuthBackend);
   private readonly platform = inject(Platform);
-  private readonly loadingCtrl = inject(LoadingController);
+  // The page's own overlay: it shows at the tap, with no framework code to fetch first.
+  private readonly loadingCtrl = inject(StartOverlayController);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
@@ -45,7 +47,7 @@ export class PloginPage {
   selectedCountry: CountryOption = { ...COUNTRY_LIST[1] };
   strPhone = '';
   strMsgs?: Messages;
-  loading?: HTMLIonLoadingElement;
+  loading?: StartOverlay;
   /** The prefix dialog's select, once created. */
   select?: IonSelect;
   /** Creates the select: once the first screen is up, or at a first tap on the prefix before that. */
@@ -108,7 +110,6 @@ export class PloginPage {
       const loading = await this.showLoading();
       try {
         const result = await this.auth.verifyPhoneNumber(phone, 30);
-        void loading.dismiss();
         verificationId = verificationIdOf(result, isNativeAndroid(this.platform));
       } catch (err) {
         console.log('--- goLogin failed ---', authErrorCode(err) ?? 'no code');
@@ -117,21 +118,29 @@ export class PloginPage {
         return;
       }
       try {
-        await this.goConfirmation(verificationId, isLogin, phone);
+        await this.goConfirmation(verificationId, isLogin, phone, loading);
       } catch {
-        // The overlay is closed already; the screen stays as it was.
+        // The screen stays as it was.
+        void loading.dismiss();
       }
     } finally {
       this.busy = false;
     }
   }
 
-  async goConfirmation(confirmationResult: string, isLogin: boolean, strPhone: string): Promise<void> {
+  /** Opens the code confirmation; the sign-in overlay, if given, stays until the modal's code is in. */
+  async goConfirmation(
+    confirmationResult: string,
+    isLogin: boolean,
+    strPhone: string,
+    loading?: StartOverlay,
+  ): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: await rootModals.pconfirm(),
       backdropDismiss: false,
       componentProps: { CONFIRM: confirmationResult, LOGIN: isLogin, PHONE: strPhone },
     });
+    void loading?.dismiss();
     await modal.present();
   }
 
@@ -157,7 +166,7 @@ export class PloginPage {
   }
 
   /** Creates the overlay and asks it to show, without waiting for it to appear. */
-  private async showLoading(): Promise<HTMLIonLoadingElement> {
+  private async showLoading(): Promise<StartOverlay> {
     const loading = await this.loadingCtrl.create();
     this.loading = loading;
     void loading.present();

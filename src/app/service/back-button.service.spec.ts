@@ -122,6 +122,20 @@ describe('BackButtonService', () => {
       expected: [],
     },
     {
+      label: 'the page’s own loading overlay (start, sign-in) keeps the press too, until it fades',
+      canGoBack: false,
+      overlays: [['div', 'sign-in overlay', { className: 'start-loading' }]],
+      presses: 1,
+      expected: [],
+    },
+    {
+      label: 'a fading page overlay no longer holds the press',
+      canGoBack: true,
+      overlays: [['div', 'sign-in overlay', { className: 'start-loading start-loading-leaving' }]],
+      presses: 1,
+      expected: ['pop'],
+    },
+    {
       label: 'a modal with backdrop dismissal is closed once, not also by the framework',
       canGoBack: true,
       overlays: [['ion-modal', 'modal', { backdropDismiss: true }]],

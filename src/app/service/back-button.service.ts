@@ -41,6 +41,8 @@ export class BackButtonService {
   }
 
   private closeTopOverlay(next: () => void): void {
+    // The page's own loading overlay (the start, the sign-in) covers a call under way too.
+    if (this.doc.querySelector('.start-loading:not(.start-loading-leaving)')) return;
     const top = topOverlay(this.doc);
     if (!top) return next();
     // A loading overlay covers a call under way: the press is dropped.

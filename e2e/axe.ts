@@ -1,0 +1,70 @@
+// The accessibility check of a screen state: the axe engine's WCAG 2.2 A and AA rules.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, Page } from '@playwright/test';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Colour pairs the app must keep as they are: the theme's named colours and the colours the screens give
+ * their bars and buttons by design. Each names the screen (the host element's tag) and the two colours of
+ * the measured text, foreground first, as axe reports them.
+ */
+export const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: string }[] = [
+  {
+    screen: 'app-journeys',
+    fg: '#0cf39e',
+    bg: '#1e68e5',
+    why: 'the status label of a journey with a ride: secondary text and outline on the row in primary',
+  },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** The screen a node belongs to: the innermost app-* element on its full selector path. */
+function screenOf(ancestry: unknown[] | undefined): string {
+  const path = (ancestry ?? []).flat().join(' ');
+  return [...path.matchAll(/app-[a-z-]+/g)].at(-1)?.[0] ?? 'page';
+}
+
+function allowed(id: string, ancestry: unknown[] | undefined, data: ContrastData | undefined): boolean {
+  if (id !== 'color-contrast' || !data) return false;
+  const screen = screenOf(ancestry);
+  return FIXED_COLOURS.some(
+    (c) =>
+      (c.screen === screen || c.screen === '*') &&
+      c.fg.toLowerCase() === data.fgColor?.toLowerCase() &&
+      c.bg.toLowerCase() === data.bgColor?.toLowerCase(),
+  );
+}
+
+/** Runs axe on what the page shows once its transitions are over, and fails on any violation left. */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  // Overlays and pages animate in: colours measured mid-fade are not the ones a parent reads.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+      !document.querySelector('.header-transitioning, .ion-page-invisible') &&
+      // A page transition is over once each outlet shows one page.
+      Array.from(document.querySelectorAll('ion-router-outlet')).every(
+        (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+      ),
+  );
+  // A tap's ripple fades out after its animation has ended.
+  await page.waitForTimeout(300);
+  const result = await new AxeBuilder({ page }).withTags(TAGS).options({ ancestry: true }).analyze();
+  const found: string[] = [];
+  for (const v of result.violations) {
+    for (const node of v.nodes) {
+      const data = node.any.find((c) => c.id === 'color-contrast')?.data as ContrastData | undefined;
+      if (allowed(v.id, node.ancestry, data)) continue;
+      const colours = data ? ` ${data.fgColor} on ${data.bgColor}` : '';
+      found.push(`${v.id}: ${screenOf(node.ancestry)} ${node.target.join(' ')}${colours} | ${node.html.slice(0, 160)}`);
+    }
+  }
+  expect.soft(found, `axe on ${state}`).toEqual([]);
+}

@@ -1,0 +1,51 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { backend, openApp, openMenuEntry, SEED } from './support';
+
+/** Types a number and the SMS code, as a parent does. */
+async function signInByCode(page: Page, national: string): Promise<void> {
+  await page.locator('app-plogin [data-test="phone"] input').fill(national);
+  await page.locator('app-plogin ion-button[data-test="login"]').click();
+  const confirm = page.locator('app-pconfirm');
+  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
+  await confirm.locator('ion-button[data-test="validate"]').click();
+  await expect(confirm).toHaveCount(0);
+}
+
+/** What a screen reader is given: the page is not hidden, and its controls are in the accessibility tree. */
+async function expectReadable(page: Page, control: { role: 'button'; name: string | RegExp }): Promise<void> {
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+  await expect(page.getByRole(control.role, { name: control.name }).first()).toBeVisible();
+}
+
+const SIGNUP_BUTTON = { role: 'button', name: 'Inscription' } as const;
+const MENU_BUTTON = { role: 'button', name: 'menu' } as const;
+
+test('after each sign-in by SMS code the screen shown is read out, also after a logout', async ({ page }) => {
+  await openApp(page);
+
+  // A new number: the signup screen.
+  await signInByCode(page, '0677123401');
+  await expect(page).toHaveURL(/\/signup$/);
+  await expectReadable(page, SIGNUP_BUTTON);
+
+  // After signup: the menu's journeys list.
+  const signup = page.locator('app-signup');
+  await signup.locator('[data-test="email"] input').fill('lina@exemple.ma');
+  await signup.locator('[data-test="lastname"] input').fill('Alami');
+  await signup.locator('[data-test="firstname"] input').fill('Lina');
+  await signup.locator('[data-test="agree"]').click();
+  await signup.locator('ion-button[data-test="signup"]').click();
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  await expectReadable(page, MENU_BUTTON);
+
+  // Logout, then the returning parent signs in by code: the menu again, and the login screen between.
+  await openMenuEntry(page, '/menu/profile');
+  await page.locator('app-profile [data-test="logout"]').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expectReadable(page, { role: 'button', name: 'Connexion' });
+  await signInByCode(page, SEED.returningParent.phone.slice(4));
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  await expectReadable(page, MENU_BUTTON);
+  await expect(page.locator('app-menu ion-menu')).toContainText('Salma');
+});
