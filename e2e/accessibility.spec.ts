@@ -174,9 +174,6 @@ for (const mode of MODES) {
     });
 
     test('journeys list with a ride under way', async ({ page }) => {
-      // The list nests its rows in groups and sliding items: the framework marks each row a list item
-      // whose list is not its parent. Its markup is being rewritten.
-      test.fixme(true, 'the journeys list rows are list items outside a list');
       await page.clock.install({ time: RIDE_DAY });
       await openIn(page, mode);
       await withRides(page);

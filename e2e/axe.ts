@@ -11,10 +11,16 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  */
 export const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: string }[] = [
   {
-    screen: 'app-journeys',
+    screen: 'app-journey-row',
     fg: '#0cf39e',
     bg: '#1e68e5',
     why: 'the status label of a journey with a ride: secondary text and outline on the row in primary',
+  },
+  {
+    screen: 'app-journey-row',
+    fg: '#999999',
+    bg: '#ffffff',
+    why: 'a switched-off journey: grey text on its row',
   },
 ];
 

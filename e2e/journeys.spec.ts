@@ -221,6 +221,20 @@ test('a ride shows its state live, and an associated ride opens the current ride
   const label = morning.locator('.journey-end ion-button');
   await expect(label).toHaveText('En attente de conducteur');
   await expect(label).toHaveClass(/btn_cancel/);
+  // The longest label takes two lines at most, inside its outline, on the narrowest phone.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect
+    .poll(() =>
+      label.evaluate((b) => {
+        const inner = b.shadowRoot?.querySelector('.button-native') as HTMLElement | null;
+        const range = document.createRange();
+        range.selectNodeContents(b);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+        return { lines, fits: !!inner && inner.scrollHeight <= inner.clientHeight + 1 };
+      }),
+    )
+    .toEqual({ lines: 2, fits: true });
+  await page.setViewportSize({ width: 393, height: 727 });
   await expect(morning.locator('ion-item')).toHaveClass(/item_current/);
   await expect(morning.locator('.journey-time')).toHaveCount(0);
   // A row with a ride offers nothing to slide to.

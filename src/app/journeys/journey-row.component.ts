@@ -47,6 +47,10 @@ export class JourneyRowComponent {
     this.picture = avatarOf({ avatar });
   }
 
+  /** Names of the icon-only switch buttons, for a screen reader. */
+  @Input() switchOffLabel = '';
+  @Input() switchOnLabel = '';
+
   @Output() readonly pickTime = new EventEmitter<IonItemSliding>();
   @Output() readonly switchTap = new EventEmitter<JourneyToggle>();
   @Output() readonly rideTap = new EventEmitter<void>();

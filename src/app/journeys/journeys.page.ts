@@ -266,6 +266,12 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     this.timeChanged(target.groupIndex, target.index, target.slidingItem, target.journey, previous);
   }
 
+  /** What the time picker changes, for a screen reader: the child, the day and the time shown. */
+  pickerName(): string | null {
+    const j = this.picker?.journey;
+    return j ? `${j.name}, ${j.header} ${j.time}` : null;
+  }
+
   pickerClosed(): void {
     this.picker = null;
   }
@@ -380,7 +386,7 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     }
   }
 
-  private msg(key: string): string {
+  msg(key: string): string {
     const text = this.strMsgs[key];
     return typeof text === 'string' ? text : this.translate.instant('JOURNEYPG.' + key);
   }

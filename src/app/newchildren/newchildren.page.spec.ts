@@ -600,7 +600,10 @@ describe('NewchildrenPage template', () => {
     const page = fixture.componentInstance;
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.editor-title')?.textContent?.trim()).toBe('Sara Alami');
+    // The framework's content does not hydrate here: its scroll to the top of the new segment is a no-op.
+    const scrolled = vi.spyOn(page.content!, 'scrollToTop').mockResolvedValue(undefined);
     page.viewSection = 'agenda';
+    expect(scrolled).toHaveBeenCalledWith(0);
     fixture.detectChanges();
     const days = (block: string) =>
       Array.from(el.querySelectorAll(`[data-block="${block}"] .day-row`)).map((row) => row.getAttribute('data-day'));
