@@ -1,47 +1,63 @@
-import { covers, listWindow } from './journey-window';
+import { DaySize, covers, listWindow } from './journey-window';
+
+// Ten days of a 20 px heading and four rows of 20 px: 100 px each. A viewport of 250 px.
+const TEN: DaySize[] = Array.from({ length: 10 }, () => ({ header: 20, rows: 4, row: 20 }));
+const drawn = (days: readonly DaySize[], top: number, margin: number) => {
+  const w = listWindow(days, top, 250, margin);
+  return { rows: w.days.map((d) => `${d.index}:${d.from}-${d.to}`), before: w.before, after: w.after };
+};
 
 describe('listWindow', () => {
-  // Ten days of 100 px each; a viewport of 250 px.
-  const tens = Array.from({ length: 10 }, () => 100);
-
-  it.each<[string, number[], number, number, [number, number, number, number]]>([
-    ['at the top, without margin', tens, 0, 0, [0, 3, 0, 700]],
-    ['at the top, with a margin below', tens, 0, 100, [0, 4, 0, 600]],
-    ['in the middle, the margin on both sides', tens, 420, 100, [3, 8, 300, 200]],
-    ['a group that only meets the margin is drawn', tens, 401, 100, [3, 8, 300, 200]],
-    ['at the end', tens, 750, 100, [6, 10, 600, 0]],
-    ['scrolled past the end: the last group still', tens, 5000, 0, [9, 10, 900, 0]],
-    ['one tall group', [3000], 1200, 100, [0, 1, 0, 0]],
-    ['no group', [], 0, 100, [0, 0, 0, 0]],
-  ])('%s', (_name, heights, top, margin, [start, end, before, after]) => {
-    expect(listWindow(heights, top, 250, margin)).toEqual({ start, end, before, after });
+  it.each<[string, DaySize[], number, number, string[], number, number]>([
+    ['at the top, without margin', TEN, 0, 0, ['0:0-4', '1:0-4', '2:0-2'], 0, 700],
+    ['at the top, with a margin below', TEN, 0, 50, ['0:0-4', '1:0-4', '2:0-4'], 0, 700],
+    [
+      'in the middle: only the rows that meet the widened viewport',
+      TEN,
+      430,
+      50,
+      ['3:3-4', '4:0-4', '5:0-4', '6:0-4', '7:0-1'],
+      300,
+      200,
+    ],
+    [
+      'a day whose heading alone is in reach keeps its heading',
+      TEN,
+      90,
+      0,
+      ['0:3-4', '1:0-4', '2:0-4', '3:0-1'],
+      0,
+      600,
+    ],
+    ['at the end', TEN, 750, 50, ['7:0-4', '8:0-4', '9:0-4'], 700, 0],
+    ['scrolled past the end: the last day still', TEN, 5000, 0, ['9:4-4'], 900, 0],
+    ['one long day: a slice of its rows', [{ header: 40, rows: 40, row: 70 }], 1200, 100, ['0:15-22'], 0, 0],
+    ['no day', [], 0, 100, [], 0, 0],
+  ])('%s', (_name, days, top, margin, rows, before, after) => {
+    expect(drawn(days, top, margin)).toEqual({ rows, before, after });
   });
 
-  it('keeps every position of the list: blank above, drawn, blank below add up to the whole', () => {
-    const heights = [41, 917, 479, 917, 62, 917];
+  it('keeps every position of the list: the blanks and the rows drawn add up to the whole', () => {
+    const days: DaySize[] = [12, 2, 12, 1, 12].map((rows) => ({ header: 41, rows, row: 73 }));
+    const whole = days.reduce((sum, d) => sum + d.header + d.rows * d.row, 0);
     for (const top of [0, 300, 1000, 2000, 3000]) {
-      const w = listWindow(heights, top, 844, 844);
-      const drawn = heights.slice(w.start, w.end).reduce((a, b) => a + b, 0);
-      expect(w.before + drawn + w.after).toBe(heights.reduce((a, b) => a + b, 0));
-      expect(w.before).toBeLessThanOrEqual(Math.max(0, top));
+      const w = listWindow(days, top, 844, 844);
+      const inside = w.days.reduce(
+        (sum, d) => sum + days[d.index].header + d.padTop + d.padBottom + (d.to - d.from) * 73,
+        0,
+      );
+      expect(w.before + inside + w.after).toBe(whole);
     }
   });
 });
 
 describe('covers', () => {
-  const tens = Array.from({ length: 10 }, () => 100);
-
   it.each<[string, number, boolean]>([
-    ['the drawn groups hold the viewport and half a margin on both sides', 400, true],
-    ['too close to the first drawn group', 340, false],
-    ['too close to the last drawn group', 560, false],
+    ['the rows drawn hold what a smaller margin needs', 430, true],
+    ['scrolled up past the rows drawn', 250, false],
+    ['scrolled down past the rows drawn', 560, false],
   ])('%s', (_name, top, expected) => {
-    const drawn = listWindow(tens, 400, 250, 100); // groups 3 to 8: 300 px to 800 px
-    expect(covers(drawn, tens, top, 250, 50)).toBe(expected);
-  });
-
-  it('needs nothing beyond the ends of the list', () => {
-    expect(covers(listWindow(tens, 0, 250, 100), tens, 0, 250, 50)).toBe(true);
-    expect(covers(listWindow(tens, 750, 250, 100), tens, 750, 250, 50)).toBe(true);
+    const current = listWindow(TEN, 430, 250, 100);
+    expect(covers(current, listWindow(TEN, top, 250, 30))).toBe(expected);
   });
 });

@@ -1,44 +1,89 @@
-// Which day groups of the journeys list are drawn: those near the viewport. The others stand as two
-// blank spaces of their height, so the scroll bar and every position in the list stay as if all were drawn.
+// Which rows of the journeys list are drawn: those near the viewport. The rest stand as blank spaces of
+// their height, so the scroll bar and every position in the list stay as if all were drawn. A day whose
+// rows are partly drawn keeps its heading, which stays pinned while the day's rows scroll under it.
 
-/** The groups drawn, [start, end), and the height left blank above and below them. */
+/** A day as the window sees it: its heading's height, its number of rows and a row's height. */
+export interface DaySize {
+  header: number;
+  rows: number;
+  row: number;
+}
+
+/** The rows [from, to) of day `index` are drawn; `padTop` and `padBottom` stand for the others. */
+export interface DaySlice {
+  index: number;
+  from: number;
+  to: number;
+  padTop: number;
+  padBottom: number;
+}
+
+/** The days drawn, and the height of the days left blank above and below them. */
 export interface ListWindow {
-  start: number;
-  end: number;
+  days: DaySlice[];
   before: number;
   after: number;
 }
 
-export const EMPTY_WINDOW: ListWindow = { start: 0, end: 0, before: 0, after: 0 };
+export const EMPTY_WINDOW: ListWindow = { days: [], before: 0, after: 0 };
+
+const heightOf = (d: DaySize) => d.header + d.rows * d.row;
 
 /**
- * The groups that meet the viewport widened by `margin` above and below (at least one group while there
- * are any). `heights` are the groups' heights in list order, `top` the scroll offset of the list's top.
+ * The rows that meet the viewport widened by `margin` above and below, with their days' headings (at least
+ * the last day while there are any). `top` is the scroll offset of the list's top.
  */
-export function listWindow(heights: readonly number[], top: number, viewport: number, margin: number): ListWindow {
+export function listWindow(days: readonly DaySize[], top: number, viewport: number, margin: number): ListWindow {
   const from = top - margin;
   const to = top + viewport + margin;
-  let y = 0;
-  let start = 0;
-  while (start < heights.length - 1 && y + heights[start] <= from) y += heights[start++];
-  const before = y;
-  let end = start;
-  while (end < heights.length && (end === start || y < to)) y += heights[end++];
+  const slices: DaySlice[] = [];
+  let before = 0;
   let after = 0;
-  for (let i = end; i < heights.length; i++) after += heights[i];
-  return { start, end, before, after };
+  let y = 0;
+  days.forEach((day, index) => {
+    const h = heightOf(day);
+    if (y + h <= from && index < days.length - 1) before += h;
+    else if (y >= to && slices.length > 0) after += h;
+    else {
+      const rowsTop = y + day.header;
+      const first = clamp(Math.floor((from - rowsTop) / day.row), 0, day.rows);
+      const last = clamp(Math.ceil((to - rowsTop) / day.row), first, day.rows);
+      slices.push({
+        index,
+        from: first,
+        to: last,
+        padTop: first * day.row,
+        padBottom: (day.rows - last) * day.row,
+      });
+    }
+    y += h;
+  });
+  return { days: slices, before, after };
 }
 
-/** Whether the drawn groups still cover the viewport widened by `need` (less than the margin drawn). */
-export function covers(win: ListWindow, heights: readonly number[], top: number, viewport: number, need: number) {
-  if (win.end <= win.start) return heights.length === 0;
-  let drawn = 0;
-  for (let i = win.start; i < win.end; i++) drawn += heights[i];
-  const firstNeeded = win.start === 0 || win.before <= top - need;
-  const lastNeeded = win.end === heights.length || win.before + drawn >= top + viewport + need;
-  return firstNeeded && lastNeeded;
+/** Whether every row that `needed` draws is drawn already in `drawn`. */
+export function covers(drawn: ListWindow, needed: ListWindow): boolean {
+  return needed.days.every((n) => drawn.days.some((d) => d.index === n.index && d.from <= n.from && d.to >= n.to));
 }
 
 export function sameWindow(a: ListWindow, b: ListWindow): boolean {
-  return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+  return (
+    a.before === b.before &&
+    a.after === b.after &&
+    a.days.length === b.days.length &&
+    a.days.every((d, i) => {
+      const e = b.days[i];
+      return (
+        d.index === e.index &&
+        d.from === e.from &&
+        d.to === e.to &&
+        d.padTop === e.padTop &&
+        d.padBottom === e.padBottom
+      );
+    })
+  );
+}
+
+function clamp(x: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, x));
 }

@@ -349,7 +349,7 @@ describe('JourneysPage', () => {
     expect(alerts.length).toBe(2);
   });
 
-  it('draws the days near the screen only, the others as the parent scrolls, each row still reachable', async () => {
+  it('draws the rows near the screen only, the others as the parent scrolls, each row still reachable', async () => {
     const days = Array.from({ length: 40 }, (_, d) =>
       Array.from({ length: 12 }, (_, k) =>
         journey({
@@ -364,25 +364,31 @@ describe('JourneysPage', () => {
     model.journeyData = days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey }));
     const { el, fixture, page } = render();
     const headers = () => texts(el, '.journey-header');
-    const spaces = () => Array.from(el.querySelectorAll<HTMLElement>('.journey-space')).map((s) => s.style.height);
+    const rows = () => el.querySelectorAll('.journey-row').length;
     const day = 41 + 12 * 73;
-    // The first drawing holds the screen's worth; the blank below stands for the other days.
+    // The first drawing holds the screen's worth (jsdom's 768 px): ten rows of the first day.
     expect(headers()).toEqual(['Jour 0']);
-    expect(el.querySelectorAll('.journey-row').length).toBe(12);
-    expect(spaces()).toEqual(['0px', `${39 * day}px`]);
-    // Once the main thread is idle, a margin below joins.
+    expect(rows()).toBe(10);
+    // Once the main thread is idle, a screen's worth below joins.
     await new Promise((resolve) => setTimeout(resolve, 400));
     fixture.detectChanges();
     expect(headers()).toEqual(['Jour 0', 'Jour 1']);
+    expect(rows()).toBe(12 + 8);
 
     el.querySelector('ion-content')?.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 39 * day } }));
     fixture.detectChanges();
     expect(page.currentScrollY).toBe(39 * day);
     expect(headers()).toContain('Jour 39');
     expect(headers()).not.toContain('Jour 0');
-    expect(el.querySelectorAll('.journey-row').length).toBeLessThan(60);
+    expect(rows()).toBeLessThan(40);
+    // The blank above the drawn rows stands for the days and rows left out.
+    const blank = Array.from(el.querySelectorAll<HTMLElement>('.journey-space')).reduce(
+      (sum, s) => sum + parseFloat(s.style.height || '0'),
+      0,
+    );
+    expect(blank + rows() * 73 + headers().length * 41).toBe(40 * day);
 
-    // A row of the last day hands the day's place in the whole list.
+    // A row of the last day hands the day's place in the whole list and its own in the day.
     const toggle = vi.spyOn(page, 'inactiveJourney').mockResolvedValue(undefined);
     const lastRow = el.querySelector<HTMLElement>('.journey-row[data-date="2026/11/40"][data-type="evening"]');
     lastRow?.dispatchEvent(new Event('pointerdown'));

@@ -32,7 +32,7 @@ import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
 import { UserService } from '../service/user.service';
 import { OverrideField, pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 import { hasRide, rideInfoKey } from './journey-status';
-import { EMPTY_WINDOW, ListWindow, covers, listWindow, sameWindow } from './journey-window';
+import { DaySize, EMPTY_WINDOW, ListWindow, covers, listWindow, sameWindow } from './journey-window';
 
 /** The row whose time picker is open. */
 interface PickerTarget {
@@ -44,6 +44,16 @@ interface PickerTarget {
 }
 
 const HOURS = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
+
+/** A day of the window: its group, its place in `journeyData`, and the rows drawn with their first index. */
+export interface ShownDay {
+  group: JourneyGroup;
+  index: number;
+  from: number;
+  rows: PlannedJourney[];
+  padTop: number;
+  padBottom: number;
+}
 
 /** Heights of a day heading and of a row before any is measured (the Material look on a phone). */
 const HEADER_GUESS = 41;
@@ -69,7 +79,7 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentRef?: ElementRef<HTMLElement>;
 
-  /** The list element, watched for the heights of the groups drawn. */
+  /** The list element, watched for the heights of the rows drawn. */
   @ViewChild('list', { read: ElementRef }) set listRef(ref: ElementRef<HTMLElement> | undefined) {
     this.resizes?.disconnect();
     this.listEl = ref?.nativeElement;
@@ -92,10 +102,10 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   /** One switch question at a time: two taps at once would ask twice and write twice. */
   private asking = false;
 
-  /** The day groups drawn: those near the viewport, so that a large family costs no more than a small one. */
+  /** The rows drawn: those near the viewport, so that a large family costs no more than a small one. */
   readonly win = signal<ListWindow>(EMPTY_WINDOW);
   private shownData: JourneyGroup[] | null = null;
-  private readonly heights = new Map<string, number>();
+  private shown: { win: ListWindow; data: JourneyGroup[]; days: ShownDay[] } | null = null;
   private headerHeight = HEADER_GUESS;
   private rowHeight = ROW_GUESS;
   private listEl?: HTMLElement;
@@ -155,10 +165,24 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     });
   }
 
-  /** The groups of the window, with their place in `journeyData`. */
-  shownGroups(): JourneyGroup[] {
-    const { start, end } = this.win();
-    return this.journeyData.slice(start, end);
+  /** The days of the window, each with the rows drawn. */
+  shownDays(): ShownDay[] {
+    const win = this.win();
+    const data = this.journeyData;
+    if (this.shown?.win !== win || this.shown.data !== data) {
+      const days = win.days
+        .filter((d) => d.index < data.length)
+        .map((d) => ({
+          group: data[d.index],
+          index: d.index,
+          from: d.from,
+          rows: data[d.index].Journey.slice(d.from, d.to),
+          padTop: d.padTop,
+          padBottom: d.padBottom,
+        }));
+      this.shown = { win, data, days };
+    }
+    return this.shown.days;
   }
 
   hasRide(journey: PlannedJourney): boolean {
@@ -174,25 +198,24 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     this.currentScrollY = event.detail.scrollTop;
   }
 
-  private groupHeights(): number[] {
-    return this.journeyData.map(
-      (g) => this.heights.get(groupKey(g)) ?? this.headerHeight + g.Journey.length * this.rowHeight,
-    );
+  private daySizes(): DaySize[] {
+    return this.journeyData.map((g) => ({ header: this.headerHeight, rows: g.Journey.length, row: this.rowHeight }));
   }
 
   /**
-   * Draws the groups near the viewport. On scrolling, only once the drawn ones cover less than half the
-   * margin, so that most scroll frames draw nothing.
+   * Draws the rows near the viewport. On scrolling, only once the rows drawn cover less than most of the
+   * margin: each new drawing then adds a few rows, never a whole screen of them.
    */
   private updateWindow(force: boolean): void {
     const viewport = this.contentRef?.nativeElement.clientHeight || window.innerHeight || 800;
-    const heights = this.groupHeights();
+    const sizes = this.daySizes();
     const top = this.currentScrollY;
     const current = this.win();
-    if (!force && covers(current, heights, top, viewport, viewport / 2)) return;
     // The first drawing holds only what the screen shows; the margin joins once the main thread is idle.
-    const next = listWindow(heights, top, viewport, this.widened ? viewport : 0);
-    if (!this.widened && next.end > next.start) this.widenWhenIdle();
+    const margin = this.widened ? viewport : 0;
+    if (!force && covers(current, listWindow(sizes, top, viewport, margin * 0.7))) return;
+    const next = listWindow(sizes, top, viewport, margin);
+    if (!this.widened && next.days.length > 0) this.widenWhenIdle();
     if (sameWindow(current, next)) return;
     if (NgZone.isInAngularZone()) this.win.set(next);
     else this.zone.run(() => this.win.set(next));
@@ -211,27 +234,29 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     });
   }
 
-  /** The heights of the groups drawn replace the guesses, and the blank spaces around them follow. */
+  /**
+   * The heights of a heading and of a row as drawn replace the guesses, and the blank spaces follow. Before
+   * the framework has drawn its items they are a few pixels high: such a height is no measure.
+   */
   private measure(list: HTMLElement): void {
-    const groups = list.querySelectorAll<HTMLElement>('.journey-group');
-    let changed = false;
-    groups.forEach((el) => {
-      // Before the framework has drawn its items they are a few pixels high: such a height is no measure.
-      if (el.querySelector('ion-item:not(.hydrated), ion-item-divider:not(.hydrated)')) return;
-      const key = el.dataset['key'];
-      const height = Math.round(el.offsetHeight);
-      if (!key || height === 0) return;
-      if (this.heights.get(key) !== height) {
-        this.heights.set(key, height);
-        changed = true;
-      }
-      const header = el.querySelector<HTMLElement>('.journey-header')?.offsetHeight ?? 0;
-      const rows = el.querySelectorAll('.journey-row').length;
-      if (header > 0 && rows > 0) {
-        this.headerHeight = header;
-        this.rowHeight = (height - header) / rows;
-      }
+    const header = list.querySelector<HTMLElement>('.journey-header.hydrated')?.offsetHeight ?? 0;
+    const counts = new Map<number, number>();
+    list.querySelectorAll<HTMLElement>('.journey-row.hydrated').forEach((row) => {
+      if (row.querySelector('ion-item:not(.hydrated)')) return;
+      const h = row.offsetHeight;
+      if (h > 0) counts.set(h, (counts.get(h) ?? 0) + 1);
     });
+    // Most rows are alike; a row with a two-line label is not the measure of the others.
+    const row = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
+    let changed = false;
+    if (header > 0 && header !== this.headerHeight) {
+      this.headerHeight = header;
+      changed = true;
+    }
+    if (row > 0 && row !== this.rowHeight) {
+      this.rowHeight = row;
+      changed = true;
+    }
     if (changed) this.updateWindow(true);
   }
 
@@ -395,9 +420,4 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     const value: unknown = await firstValueFrom(this.translate.get(key));
     return typeof value === 'string' ? value : key;
   }
-}
-
-/** A group's measured height holds for the same day with the same number of rows. */
-function groupKey(group: JourneyGroup): string {
-  return `${group.Header}|${group.Journey.length}`;
 }
