@@ -5,6 +5,7 @@
 // framework's loader imports (the build fails if a name goes away): the loader then finds them loaded.
 export function warmLanding(): void {
   void Promise.all([
+    import('@ionic/core/dist/esm/ion-split-pane.entry.js'),
     import('@ionic/core/dist/esm/ion-menu_3.entry.js'),
     import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),

@@ -22,7 +22,8 @@ export interface JourneyToggle {
 
 /**
  * One journey of the list. It is drawn again only when its own inputs change, and its option buttons
- * are made at the first touch of the row rather than for every row of the list.
+ * are made when the row first starts to slide, rather than for every row of the list (or at every touch
+ * of a scroll).
  */
 @Component({
   selector: 'app-journey-row',
@@ -59,10 +60,13 @@ export class JourneyRowComponent {
 
   label: RideLabel | null = null;
   picture = DEFAULT_AVATAR;
-  /** The option buttons exist once the row has been touched. */
+  /** The option buttons exist once the row has been slid. */
   armed = false;
 
-  /** Makes the options before the slide gesture measures them: it starts with this very touch. */
+  /**
+   * Makes the options at the slide's first move. The row's empty options let the gesture start; the
+   * gesture measures the buttons again once they are in, within the same slide.
+   */
   arm(): void {
     if (this.armed || this.ride) return;
     this.armed = true;

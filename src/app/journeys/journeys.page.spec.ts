@@ -201,9 +201,9 @@ describe('JourneysPage', () => {
     ]);
     const { el, fixture } = render();
     const rows = Array.from(el.querySelectorAll('.journey-row'));
-    // The options are made at the first touch of a row.
+    // The options are made as a row first slides.
     expect(el.querySelectorAll('ion-item-option').length).toBe(0);
-    rows.forEach((r) => r.dispatchEvent(new Event('pointerdown')));
+    rows.forEach((r) => r.dispatchEvent(new Event('ionDrag')));
     fixture.detectChanges();
     const view = rows.map((r) => ({
       classes: ['item_current', 'item_inactive'].filter((c) => r.querySelector('ion-item')?.classList.contains(c)),
@@ -391,7 +391,7 @@ describe('JourneysPage', () => {
     // A row of the last day hands the day's place in the whole list and its own in the day.
     const toggle = vi.spyOn(page, 'inactiveJourney').mockResolvedValue(undefined);
     const lastRow = el.querySelector<HTMLElement>('.journey-row[data-date="2026/11/40"][data-type="evening"]');
-    lastRow?.dispatchEvent(new Event('pointerdown'));
+    lastRow?.dispatchEvent(new Event('ionDrag'));
     fixture.detectChanges();
     lastRow?.querySelector<HTMLElement>('.btn_off')?.click();
     expect(toggle).toHaveBeenCalledWith(39, 6, true, expect.anything(), days[39][6]);
