@@ -59,7 +59,12 @@ async function signIn(page, app, count) {
 async function restart(page) {
   await page.reload();
   const mark = await page.waitForFunction(() => window.__firstJourneys, null, { timeout: 300_000 });
-  return (await mark.jsonValue()).at;
+  const at = (await mark.jsonValue()).at;
+  // What the app does once its first screen is up (the later screens' code, the whole texts) ends before
+  // the next measure starts.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
+  return at;
 }
 
 async function openEntry(page, url, selector) {
@@ -188,25 +193,31 @@ const say = (line) => {
   lines.push(line);
 };
 try {
+  // Every family signed in on a device of its own; then, run after run, a first visit of the blank app
+  // and a restart of each family in turn, so that a drift of the machine's load hits them all alike.
+  const devices = [];
+  for (const count of families) {
+    const device = await phonePage(browser, [{ fn: shiftClock, arg: MONDAY }]);
+    await signIn(device.page, app, count);
+    devices.push({ count, ...device, restarts: [] });
+  }
   const blankTimes = [];
   for (let i = 0; i <= runs; i++) {
     const { context, page } = await phonePage(browser);
     await page.goto(blank.url + '/');
     const mark = await page.waitForFunction(() => window.__firstButton, null, { timeout: 120_000 });
-    if (i > 0) blankTimes.push((await mark.jsonValue()).at); // the first is a warm-up
+    const blankAt = (await mark.jsonValue()).at;
     await context.close();
+    for (const device of devices) {
+      const t = await restart(device.page);
+      if (i > 0) device.restarts.push(t); // the first round is a warm-up
+    }
+    if (i > 0) blankTimes.push(blankAt);
   }
   const blankMs = median(blankTimes);
   say(`blank app, first visit: ${ms(blankMs)}`);
 
-  for (const count of families) {
-    const { context, page, cdp } = await phonePage(browser, [{ fn: shiftClock, arg: MONDAY }]);
-    await signIn(page, app, count);
-    const restarts = [];
-    for (let i = 0; i <= runs; i++) {
-      const t = await restart(page);
-      if (i > 0) restarts.push(t);
-    }
+  for (const { count, context, page, cdp, restarts } of devices) {
     const r = median(restarts);
     say(`\n${count} children (${count * 86} journeys)`);
     say(`  restart to the first rows: ${ms(r)}  (${(r / blankMs).toFixed(2)}× the blank app's first visit)`);

@@ -1,5 +1,6 @@
 import { numberToDial } from './device';
 import { WebDevicePlugins } from './native/web-device-plugins';
+import { watchTelLinks } from './testing/tel-links';
 
 describe('the dialer', () => {
   it.each([
@@ -25,15 +26,7 @@ describe('the dialer', () => {
   });
 
   it('opens a tel: link with the digits only, and refuses without opening anything or naming the text', async () => {
-    const opened: string[] = [];
-    const listen = (e: Event): void => {
-      const a = (e.target as HTMLElement).closest('a');
-      if (a) {
-        opened.push(a.getAttribute('href') ?? '');
-        e.preventDefault();
-      }
-    };
-    document.addEventListener('click', listen, true);
+    const { opened, stop } = watchTelLinks();
     try {
       const device = new WebDevicePlugins();
       await device.callNumber('0661 23-45-67');
@@ -43,7 +36,7 @@ describe('the dialer', () => {
       expect(String((refused as Error).message)).not.toContain('0661');
       expect(document.querySelectorAll('a[href^="tel:"]')).toHaveLength(0);
     } finally {
-      document.removeEventListener('click', listen, true);
+      stop();
     }
   });
 });

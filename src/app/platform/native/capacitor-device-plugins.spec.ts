@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { CapacitorDevicePlugins, DialerPlugin, dialDirectly } from './capacitor-device-plugins';
+import { watchTelLinks } from '../testing/tel-links';
 
 /** A dialer plugin that answers as the native one would, or rejects with a Capacitor error code. */
 function fakeDialer(failure?: { code: string; message: string }) {
@@ -10,20 +11,6 @@ function fakeDialer(failure?: { code: string; message: string }) {
       return { opened: 'call' as const };
     }),
   };
-}
-
-/** The tel: links the page opens, kept from navigating. */
-function watchTelLinks(): { opened: string[]; stop: () => void } {
-  const opened: string[] = [];
-  const listen = (e: Event): void => {
-    const a = (e.target as HTMLElement).closest('a');
-    if (a) {
-      opened.push(a.getAttribute('href') ?? '');
-      e.preventDefault();
-    }
-  };
-  document.addEventListener('click', listen, true);
-  return { opened, stop: () => document.removeEventListener('click', listen, true) };
 }
 
 describe('the dialer port', () => {
