@@ -193,34 +193,39 @@ const say = (line) => {
   lines.push(line);
 };
 try {
-  // Every family signed in on a device of its own; then, run after run, a first visit of the blank app
-  // and a restart of each family in turn, so that a drift of the machine's load hits them all alike.
-  const devices = [];
-  for (const count of families) {
-    const device = await phonePage(browser, [{ fn: shiftClock, arg: MONDAY }]);
-    await signIn(device.page, app, count);
-    devices.push({ count, ...device, restarts: [] });
-  }
-  const blankTimes = [];
-  for (let i = 0; i <= runs; i++) {
+  // A family at a time, signed in on a device of its own; run after run, a first visit of the blank app
+  // then a restart of the family, so that a drift of the machine's load hits both alike.
+  const blankVisit = async () => {
     const { context, page } = await phonePage(browser);
     await page.goto(blank.url + '/');
     const mark = await page.waitForFunction(() => window.__firstButton, null, { timeout: 120_000 });
-    const blankAt = (await mark.jsonValue()).at;
+    const at = (await mark.jsonValue()).at;
     await context.close();
-    for (const device of devices) {
-      const t = await restart(device.page);
-      if (i > 0) device.restarts.push(t); // the first round is a warm-up
+    return at;
+  };
+  const allBlank = [];
+  for (const count of families) {
+    const { context, page, cdp } = await phonePage(browser, [{ fn: shiftClock, arg: MONDAY }]);
+    await signIn(page, app, count);
+    const restarts = [];
+    const blankTimes = [];
+    for (let i = 0; i <= runs; i++) {
+      const b = await blankVisit();
+      const t = await restart(page);
+      // The first round is a warm-up.
+      if (i > 0) {
+        blankTimes.push(b);
+        restarts.push(t);
+      }
     }
-    if (i > 0) blankTimes.push(blankAt);
-  }
-  const blankMs = median(blankTimes);
-  say(`blank app, first visit: ${ms(blankMs)}`);
-
-  for (const { count, context, page, cdp, restarts } of devices) {
+    allBlank.push(...blankTimes);
     const r = median(restarts);
+    const blankMs = median(blankTimes);
     say(`\n${count} children (${count * 86} journeys)`);
-    say(`  restart to the first rows: ${ms(r)}  (${(r / blankMs).toFixed(2)}× the blank app's first visit)`);
+    say(
+      `  restart to the first rows: ${ms(r)}, the blank app's first visit meanwhile: ${ms(blankMs)}  ` +
+        `(${(r / blankMs).toFixed(2)}×)`,
+    );
     if (count > 0) {
       await page.locator(ROWS).first().waitFor();
       const toList = [];
@@ -256,6 +261,7 @@ try {
     }
     await context.close();
   }
+  say(`\nblank app, first visit, all runs: ${ms(median(allBlank))}`);
   console.log('\nSummary (CPU 4×, 390×844, medians of ' + runs + ' runs):\n' + lines.join('\n'));
 } finally {
   await browser.close();
