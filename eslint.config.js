@@ -42,8 +42,6 @@ export default tseslint.config(
   {
     // The platform layer knows nothing of the app: only its own files and the environments.
     files: ['src/app/platform/*.ts'],
-    // The emulator suites try the app's own calls against the backend's rules.
-    ignores: ['**/*.emulator-spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -60,7 +58,6 @@ export default tseslint.config(
   },
   {
     files: ['src/app/platform/*/*.ts'],
-    ignores: ['**/*.emulator-spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

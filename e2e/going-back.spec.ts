@@ -1,15 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { backend, openApp, openAppAs, SEED } from './support';
-
-/** Types a number on the login screen and the SMS code in its modal, as a parent does. */
-async function signInByCode(page: Page, national: string): Promise<void> {
-  await page.locator('app-plogin [data-test="phone"] input').fill(national);
-  await page.locator('app-plogin ion-button[data-test="login"]').click();
-  const confirm = page.locator('app-pconfirm');
-  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
-  await confirm.locator('ion-button[data-test="validate"]').click();
-}
+import { backend, openApp, openAppAs, SEED, signInByCode } from './support';
 
 async function signUp(page: Page, email: string): Promise<void> {
   const signup = page.locator('app-signup');

@@ -12,6 +12,7 @@ import {
   openMenu,
   openMenuEntry,
   SEED,
+  slideOpen,
 } from './support';
 
 const PARENT = SEED.returningParent.uid;
@@ -75,24 +76,6 @@ const group = (screen: Locator, header: string) =>
 
 const row = (screen: Locator, date: string, type: 'morning' | 'evening') =>
   screen.locator(`.journey-row[data-date="${date}"][data-type="${type}"]`);
-
-/** Slides a row towards the start with a finger-like drag, revealing its options. */
-async function slideOpen(page: Page, item: Locator): Promise<void> {
-  // A row closed by its last option must be at rest before it opens again.
-  await expect(item).not.toHaveClass(/item-sliding-active-slide/);
-  await expect(item).toHaveClass(/hydrated/);
-  // The drag is tried again while the row's gesture is still being set up.
-  await expect(async () => {
-    const box = await item.boundingBox();
-    if (!box) throw new Error('row not shown');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 3, y, { steps: 12 });
-    await page.mouse.up();
-    await expect(item).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
-  }).toPass();
-}
 
 async function expectToast(page: Page, text: string): Promise<void> {
   const toast = page.locator('ion-toast');

@@ -1,16 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { backend, openApp, openMenuEntry, SEED } from './support';
-
-/** Types a number and the SMS code, as a parent does. */
-async function signInByCode(page: Page, national: string): Promise<void> {
-  await page.locator('app-plogin [data-test="phone"] input').fill(national);
-  await page.locator('app-plogin ion-button[data-test="login"]').click();
-  const confirm = page.locator('app-pconfirm');
-  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
-  await confirm.locator('ion-button[data-test="validate"]').click();
-  await expect(confirm).toHaveCount(0);
-}
+import { openApp, openMenuEntry, SEED, signInByCode } from './support';
 
 /** What a screen reader is given: the page is not hidden, and its controls are in the accessibility tree. */
 async function expectReadable(page: Page, control: { role: 'button'; name: string | RegExp }): Promise<void> {
@@ -26,6 +16,7 @@ test('after each sign-in by SMS code the screen shown is read out, also after a 
 
   // A new number: the signup screen.
   await signInByCode(page, '0677123401');
+  await expect(page.locator('app-pconfirm')).toHaveCount(0);
   await expect(page).toHaveURL(/\/signup$/);
   await expectReadable(page, SIGNUP_BUTTON);
 
@@ -45,6 +36,7 @@ test('after each sign-in by SMS code the screen shown is read out, also after a 
   await expect(page).toHaveURL(/\/login$/);
   await expectReadable(page, { role: 'button', name: 'Connexion' });
   await signInByCode(page, SEED.returningParent.phone.slice(4));
+  await expect(page.locator('app-pconfirm')).toHaveCount(0);
   await expect(page).toHaveURL(/\/menu\/journeys$/);
   await expectReadable(page, MENU_BUTTON);
   await expect(page.locator('app-menu ion-menu')).toContainText('Salma');

@@ -123,3 +123,30 @@ export function childRecord(uid: string, fields: Partial<ChildRecord> = {}): Chi
     ...fields,
   };
 }
+
+/** Types a number on the login screen and the SMS code in its modal, as a parent does. */
+export async function signInByCode(page: Page, national: string): Promise<void> {
+  await page.locator('app-plogin [data-test="phone"] input').fill(national);
+  await page.locator('app-plogin ion-button[data-test="login"]').click();
+  const confirm = page.locator('app-pconfirm');
+  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
+  await confirm.locator('ion-button[data-test="validate"]').click();
+}
+
+/** Slides a row towards the start with a finger-like drag, revealing its options. */
+export async function slideOpen(page: Page, item: Locator): Promise<void> {
+  // A row closed by its last option must be at rest before it opens again.
+  await expect(item).not.toHaveClass(/item-sliding-active-slide/);
+  await expect(item).toHaveClass(/hydrated/);
+  // The drag is tried again while the row's gesture is still being set up.
+  await expect(async () => {
+    const box = await item.boundingBox();
+    if (!box) throw new Error('row not shown');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 3, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(item).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
+  }).toPass();
+}

@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { childRecord, everyWeekday, monthAgenda, navigateInApp, noAdult, openMenuEntry } from '../support';
+import { childRecord, everyWeekday, monthAgenda, navigateInApp, noAdult, openMenuEntry, slideOpen } from '../support';
 import { listDocs, pauseDocumentDatabase, writeDoc } from './emulators';
 import { returningParent, signInByPhone } from './road';
 
@@ -130,16 +130,7 @@ test('a journey switched off while the network stalls leaves the list with its r
   const first = rows.first();
 
   pauseDocumentDatabase(true);
-  await expect(async () => {
-    const box = await first.boundingBox();
-    if (!box) throw new Error('row not shown');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 3, y, { steps: 12 });
-    await page.mouse.up();
-    await expect(first).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
-  }).toPass();
+  await slideOpen(page, first);
   await first.locator('.btn_off').click();
   const alert = page.locator('ion-alert');
   await alert.locator('button', { hasText: 'Désactiver' }).click();

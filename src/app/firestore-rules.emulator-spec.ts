@@ -1,20 +1,26 @@
 import { setLogLevel } from 'firebase/firestore';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { rideStatusQuery } from '../../service/ride-follow';
-import { writeOverride, toggleJourney } from '../../journeys/journey-overrides';
-import { editedAddressFields, newAddressFields } from '../../newaddress/address-form';
-import { newChildRecord, saveFields } from '../../newchildren/child-record';
-import { completeRequest, emptyJourneyRequest, requestCollection } from '../../newjourney/journey-request';
-import { promoQuery } from '../../payment/payment-rules';
-import { LogoutServices, logout } from '../../profile/logout';
-import { jsonCopy } from '../../service/json-copy';
-import { ChildRecord, PlannedJourney } from '../../service/models';
-import { autoId } from '../auto-id';
-import { DocData, DocSnapshot, DocumentStore, QueryDoc } from '../document-store';
-import { StorePath, storePath } from '../store-path';
-import { FirebaseDocumentStore } from './firebase-document-store';
-import { SignedInParent, deleteCallers, ownerStore, signedInParent, signedOutStore } from './emulator-parents';
+import { rideStatusQuery } from './service/ride-follow';
+import { writeOverride, toggleJourney } from './journeys/journey-overrides';
+import { editedAddressFields, newAddressFields } from './newaddress/address-form';
+import { newChildRecord, saveFields } from './newchildren/child-record';
+import { completeRequest, emptyJourneyRequest, requestCollection } from './newjourney/journey-request';
+import { promoQuery } from './payment/payment-rules';
+import { LogoutServices, logout } from './profile/logout';
+import { jsonCopy } from './service/json-copy';
+import { ChildRecord, PlannedJourney } from './service/models';
+import { autoId } from './platform/auto-id';
+import { DocData, DocSnapshot, DocumentStore, QueryDoc } from './platform/document-store';
+import { StorePath, storePath } from './platform/store-path';
+import { FirebaseDocumentStore } from './platform/firebase/firebase-document-store';
+import {
+  SignedInParent,
+  deleteCallers,
+  ownerStore,
+  signedInParent,
+  signedOutStore,
+} from './platform/firebase/emulator-parents';
 
 // The refusals are expected: keep the SDK's stream errors out of the output.
 setLogLevel('silent');
