@@ -82,9 +82,8 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   /** The list element, watched for the heights of the rows drawn. */
   @ViewChild('list', { read: ElementRef }) set listRef(ref: ElementRef<HTMLElement> | undefined) {
     this.resizes?.disconnect();
-    this.listEl = ref?.nativeElement;
-    if (!this.listEl || typeof ResizeObserver === 'undefined') return;
-    const el = this.listEl;
+    const el = ref?.nativeElement;
+    if (!el || typeof ResizeObserver === 'undefined') return;
     this.zone.runOutsideAngular(() => {
       this.resizes = new ResizeObserver(() => this.measure(el));
       this.resizes.observe(el);
@@ -108,7 +107,6 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   private shown: { win: ListWindow; data: JourneyGroup[]; days: ShownDay[] } | null = null;
   private headerHeight = HEADER_GUESS;
   private rowHeight = ROW_GUESS;
-  private listEl?: HTMLElement;
   private resizes?: ResizeObserver;
   private scrollOff?: () => void;
   private widened = false;
