@@ -108,6 +108,8 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   private headerHeight = HEADER_GUESS;
   private rowHeight = ROW_GUESS;
   private resizes?: ResizeObserver;
+  /** The scroll area's height, told by its size watch: reading it while the page is built would force a layout. */
+  private viewportHeight = 0;
   private scrollOff?: () => void;
   private widened = false;
   private widening = false;
@@ -149,7 +151,20 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
       this.updateWindow(false);
     };
     this.zone.runOutsideAngular(() => el.addEventListener('ionScroll', onScroll));
-    this.scrollOff = () => el.removeEventListener('ionScroll', onScroll);
+    let sizes: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      sizes = new ResizeObserver(([entry]) => {
+        const height = Math.round(entry.contentRect.height);
+        if (height <= 0 || height === this.viewportHeight) return;
+        this.viewportHeight = height;
+        this.updateWindow(false);
+      });
+      this.zone.runOutsideAngular(() => sizes?.observe(el));
+    }
+    this.scrollOff = () => {
+      el.removeEventListener('ionScroll', onScroll);
+      sizes?.disconnect();
+    };
   }
 
   ngOnDestroy(): void {
@@ -205,7 +220,7 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
    * margin: each new drawing then adds a few rows, never a whole screen of them.
    */
   private updateWindow(force: boolean): void {
-    const viewport = this.contentRef?.nativeElement.clientHeight || window.innerHeight || 800;
+    const viewport = this.viewportHeight || window.innerHeight || 800;
     const sizes = this.daySizes();
     const top = this.currentScrollY;
     const current = this.win();

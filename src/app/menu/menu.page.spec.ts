@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 import { TranslateService, provideTranslateService } from '../i18n';
 import { DocSnapshot, DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
+import { FirstScreenUp } from '../platform/first-screen-up';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
 import { deferred, settle } from '../testing/overlay-fakes';
@@ -46,6 +47,7 @@ describe('MenuPage', () => {
   let routerEvents: Subject<unknown>;
   let routerUrl: string;
   let toasts: { message?: string }[];
+  let firstScreen: ReturnType<typeof deferred<void>>;
 
   function create(): MenuPage {
     const page = TestBed.runInInjectionContext(() => new MenuPage());
@@ -72,6 +74,7 @@ describe('MenuPage', () => {
       },
     };
     toasts = [];
+    firstScreen = deferred<void>();
     const toastCtrl = {
       create: async (o: { message?: string }) => ({ present: async () => void toasts.push(o) }),
     };
@@ -83,6 +86,7 @@ describe('MenuPage', () => {
         { provide: Router, useValue: router },
         { provide: UserService, useValue: model },
         { provide: DocumentStore, useValue: store },
+        { provide: FirstScreenUp, useFactory: () => ({ up: firstScreen.promise }) },
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -174,6 +178,18 @@ describe('MenuPage', () => {
     model.children.resolve();
     await settle();
     expect(model.calls).toEqual(['save', 'children']);
+  });
+
+  it.each([
+    ['once the first screen is up', (_page: MenuPage) => firstScreen.resolve()],
+    ['as soon as the menu starts opening', (page: MenuPage) => page.fill()],
+  ])('draws its entries %s, not before', async (_case, then) => {
+    const page = create();
+    await settle();
+    expect(page.filled()).toBe(false);
+    then(page);
+    await settle();
+    expect(page.filled()).toBe(true);
   });
 
   it('reads nothing without a usable parent id', () => {

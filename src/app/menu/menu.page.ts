@@ -1,10 +1,11 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { TranslateService } from '../i18n';
 import { DocumentStore } from '../platform/document-store';
+import { FirstScreenUp } from '../platform/first-screen-up';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { ParentRecord } from '../service/models';
 import { UserService } from '../service/user.service';
@@ -17,6 +18,9 @@ import { errorCode } from '../service/error-code';
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
 }
+
+/** Where the split pane shows the menu beside the screen (the framework's "lg"). */
+const MENU_BESIDE = '(min-width: 992px)';
 
 @Component({
   selector: 'app-menu',
@@ -35,6 +39,10 @@ export class MenuPage implements OnInit, OnDestroy {
   /** Address of the router's latest navigation, after redirects. */
   selectedPath = '';
 
+  /** Whether the menu's own contents are drawn. */
+  readonly filled = signal(false);
+
+  private readonly firstScreen = inject(FirstScreenUp, { optional: true });
   private navigation?: Subscription;
   private destroyed = false;
 
@@ -48,6 +56,9 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // A phone's first screen does not show the menu: its entries wait for that screen, not the other way.
+    if (!this.firstScreen || window.matchMedia?.(MENU_BESIDE).matches) this.fill();
+    else void this.firstScreen.up.then(() => this.fill());
     this.selectedPath = '';
     const uid = this.userService.userData?.uid;
     this.navigation = this.router.events
@@ -111,6 +122,10 @@ export class MenuPage implements OnInit, OnDestroy {
     } catch {
       console.log('--- network toast failed ---');
     }
+  }
+
+  fill(): void {
+    this.filled.set(true);
   }
 
   menuOpen(): void {
