@@ -8,13 +8,8 @@ import { DevicePlugins } from './device';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
 import { KeyValueStore } from './key-value-store';
-import {
-  DeferredCloudFunctions,
-  DeferredDocumentStore,
-  DeferredFileStore,
-  DeferredPushBackend,
-  LocalPlatformLoader,
-} from './local/deferred-local';
+import { DeferredPushBackend, LocalPlatformLoader } from './local/deferred-local';
+import { DeferredCloudFunctions, DeferredDocumentStore, DeferredFileStore } from './deferred-adapters';
 import { LocalMapsService } from './maps/local-maps.service';
 import { MapsService } from './maps';
 import { WebDevicePlugins } from './native/web-device-plugins';
@@ -59,7 +54,13 @@ async function installLocalBackend(): Promise<void> {
 // Adapters of the local build: the embedded backend, loaded apart from the start.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: LocalPlatformLoader, useFactory: () => new LocalPlatformLoader() },
-  { provide: DocumentStore, useFactory: () => new DeferredDocumentStore(inject(LocalPlatformLoader)) },
+  {
+    provide: DocumentStore,
+    useFactory: () => {
+      const loader = inject(LocalPlatformLoader);
+      return new DeferredDocumentStore(() => loader.load().then((p) => p.store));
+    },
+  },
   { provide: SessionHint, useFactory: () => new SessionHint('schoolride-local.signedIn') },
   {
     provide: HintedAuthBackend,
@@ -71,8 +72,20 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AuthBackend, useExisting: HintedAuthBackend },
   { provide: PushBackend, useFactory: () => new DeferredPushBackend(inject(LocalPlatformLoader)) },
   { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
-  { provide: FileStore, useFactory: () => new DeferredFileStore(inject(LocalPlatformLoader)) },
-  { provide: CloudFunctions, useFactory: () => new DeferredCloudFunctions(inject(LocalPlatformLoader)) },
+  {
+    provide: FileStore,
+    useFactory: () => {
+      const loader = inject(LocalPlatformLoader);
+      return new DeferredFileStore(() => loader.load().then((p) => p.files));
+    },
+  },
+  {
+    provide: CloudFunctions,
+    useFactory: () => {
+      const loader = inject(LocalPlatformLoader);
+      return new DeferredCloudFunctions(() => loader.load().then((p) => p.functions));
+    },
+  },
   { provide: MapsService, useFactory: () => new LocalMapsService() },
   { provide: DevicePlugins, useFactory: () => new WebDevicePlugins() },
   { provide: BackButtonPort, useFactory: () => new WebBackButton() },

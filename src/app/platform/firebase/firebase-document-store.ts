@@ -7,6 +7,7 @@ import { withDeadline } from '../deadline';
 import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
 import { StorePath } from '../store-path';
 import { firebaseApp } from './firebase-app';
+import { cacheMarked, markCache } from './cache-mark';
 
 type Sdk = typeof import('./firestore-sdk');
 
@@ -27,26 +28,6 @@ export function firestoreSettings(m: Sdk, persistent: boolean): FirestoreSetting
 /** The app's database: offline persistence shared by the tabs. */
 export const openPersistentFirestore: FirestoreOpener = async (m) =>
   m.initializeFirestore(await firebaseApp(), firestoreSettings(m, true));
-
-/** Set while the device's cache may hold documents, so that a sign-out at a later start still clears it. */
-const CACHE_MARK = 'schoolride.documentCache';
-
-function markCache(held: boolean): void {
-  try {
-    if (held) localStorage.setItem(CACHE_MARK, '1');
-    else localStorage.removeItem(CACHE_MARK);
-  } catch {
-    // No storage here: the mark only spares a load of the SDK at a sign-out.
-  }
-}
-
-function cacheMarked(): boolean {
-  try {
-    return localStorage.getItem(CACHE_MARK) !== null;
-  } catch {
-    return true;
-  }
-}
 
 /** The cloud's own limit of writes in one batch. */
 const BATCH_LIMIT = 500;

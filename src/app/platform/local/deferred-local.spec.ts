@@ -1,7 +1,8 @@
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { storePath } from '../store-path';
-import { DeferredDocumentStore, DeferredPushBackend, LocalPlatformLoader } from './deferred-local';
+import { DeferredDocumentStore } from '../deferred-adapters';
+import { DeferredPushBackend, LocalPlatformLoader } from './deferred-local';
 import type { LocalPlatform } from './local-platform';
 
 /** A loader over fake adapters; `imports` counts the loads of the backend's code. */
@@ -32,7 +33,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('the embedded backend loaded apart from the start', () => {
   it('loads the backend once, at the first call that needs it, and again after a failed load', async () => {
     const f = fakeLoader();
-    const store = new DeferredDocumentStore(f.loader);
+    const store = new DeferredDocumentStore(() => f.loader.load().then((p) => p.store));
     expect(store.newId(storePath('parents'))).toHaveLength(20);
     expect(() => store.newId(storePath('parents', 'p'))).toThrow('not a collection path');
     expect(f.counts.imports).toBe(0);

@@ -1,12 +1,6 @@
-import { Observable, defer, from, switchMap } from 'rxjs';
+import { Observable, from, switchMap } from 'rxjs';
 
-import { autoId } from '../auto-id';
-import { CloudFunctions } from '../cloud-functions';
-import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
-import { FileStore } from '../file-store';
 import { PushBackend, PushPayload } from '../push-backend';
-import { SimpleTimestamp } from '../simple-timestamp';
-import { StorePath } from '../store-path';
 import type { LocalPlatform } from './local-platform';
 
 /**
@@ -38,69 +32,6 @@ export class LocalPlatformLoader {
   }
 }
 
-export class DeferredDocumentStore extends DocumentStore {
-  constructor(private readonly platform: LocalPlatformLoader) {
-    super();
-  }
-
-  private async store() {
-    return (await this.platform.load()).store;
-  }
-
-  private watch<T>(open: (p: LocalPlatform) => Observable<T>): Observable<T> {
-    return defer(() => from(this.platform.load())).pipe(switchMap(open));
-  }
-
-  async getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>> {
-    return (await this.store()).getDoc<T>(path);
-  }
-
-  async setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void> {
-    return (await this.store()).setDoc(path, data, options);
-  }
-
-  async updateDoc(path: StorePath, fields: DocData): Promise<void> {
-    return (await this.store()).updateDoc(path, fields);
-  }
-
-  async addDoc(collection: StorePath, data: object): Promise<string> {
-    return (await this.store()).addDoc(collection, data);
-  }
-
-  async deleteDoc(path: StorePath): Promise<void> {
-    return (await this.store()).deleteDoc(path);
-  }
-
-  async deleteBatch(paths: StorePath[]): Promise<void> {
-    return (await this.store()).deleteBatch(paths);
-  }
-
-  newId(collection: StorePath): string {
-    if (collection.isDocument) throw Object.assign(new Error('not a collection path'), { code: 'invalid-argument' });
-    return autoId();
-  }
-
-  async getDocs<T = DocData>(collection: StorePath, query?: QuerySpec): Promise<QueryDoc<T>[]> {
-    return (await this.store()).getDocs<T>(collection, query);
-  }
-
-  watchQuery<T = DocData>(collection: StorePath, query?: QuerySpec): Observable<QueryDoc<T>[]> {
-    return this.watch((p) => p.store.watchQuery<T>(collection, query));
-  }
-
-  watchDoc<T = DocData>(path: StorePath): Observable<DocSnapshot<T>> {
-    return this.watch((p) => p.store.watchDoc<T>(path));
-  }
-
-  timestampFromMillis(millis: number): Timestamp {
-    return SimpleTimestamp.fromMillis(millis);
-  }
-
-  timestampNow(): Timestamp {
-    return SimpleTimestamp.now();
-  }
-}
-
 export class DeferredPushBackend extends PushBackend {
   constructor(private readonly platform: LocalPlatformLoader) {
     super();
@@ -121,25 +52,5 @@ export class DeferredPushBackend extends PushBackend {
   /** Followed from the start, but opened notifications exist only once the backend has loaded. */
   notificationOpened(): Observable<PushPayload> {
     return from(this.platform.loaded).pipe(switchMap((p) => p.push.notificationOpened()));
-  }
-}
-
-export class DeferredFileStore extends FileStore {
-  constructor(private readonly platform: LocalPlatformLoader) {
-    super();
-  }
-
-  async uploadDataUrl(path: string, dataUrl: string): Promise<string> {
-    return (await this.platform.load()).files.uploadDataUrl(path, dataUrl);
-  }
-}
-
-export class DeferredCloudFunctions extends CloudFunctions {
-  constructor(private readonly platform: LocalPlatformLoader) {
-    super();
-  }
-
-  async call<T = unknown>(name: string, data: object): Promise<T> {
-    return (await this.platform.load()).functions.call<T>(name, data);
   }
 }

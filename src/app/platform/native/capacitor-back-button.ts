@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppPlugin } from '@capacitor/app';
 
 import { BackButtonPort } from '../back-button';
+import { shellPlatform } from './shell';
 
 /** What the port uses of the app plugin. */
 export type BackButtonPlugin = Pick<AppPlugin, 'addListener' | 'exitApp'>;
@@ -11,7 +11,7 @@ export class CapacitorBackButton extends BackButtonPort {
   private readonly android: boolean;
 
   constructor(
-    platform = Capacitor.getPlatform(),
+    platform: string = shellPlatform(),
     // Loaded when needed: nothing of it stands before the first screen.
     private readonly plugin: () => Promise<BackButtonPlugin> = () => import('@capacitor/app').then((m) => m.App),
   ) {

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 import { CapacitorDevicePlugins, DialerPlugin, dialDirectly } from './capacitor-device-plugins';
 import { watchTelLinks } from '../testing/tel-links';
 
@@ -63,10 +61,8 @@ describe('the dialer port', () => {
     ['on a phone with the plugin', true, true, [{ number: '0661234567' }], []],
     ['on a phone whose build lacks the plugin', true, false, [], ['tel:0661234567']],
   ])('the device facility %s', async (_where, native, available, calls, opened) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(available);
     const dialer = fakeDialer();
-    await new CapacitorDevicePlugins(dialer).callNumber('0661 23 45 67');
+    await new CapacitorDevicePlugins(native, async () => (available ? dialer : undefined)).callNumber('0661 23 45 67');
     expect(dialer.call.mock.calls.map(([options]) => options)).toEqual(calls);
     expect(links.opened).toEqual(opened);
   });

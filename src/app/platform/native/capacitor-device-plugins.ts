@@ -1,9 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-
 import { DevicePlugins, numberToDial } from '../device';
+import { loadOnce } from '../load-once';
+import { inNativeShell } from './shell';
 import { openTelLink, pickPicture } from './web-device-plugins';
 
 /** The app's own dialer plugin (in the native projects: DialerPlugin.swift, DialerPlugin.java). */
@@ -12,7 +9,11 @@ export interface DialerPlugin {
   call(options: { number: string }): Promise<{ opened: 'call' | 'dialer' }>;
 }
 
-export const Dialer = registerPlugin<DialerPlugin>('Dialer');
+/** The dialer plugin where this native build carries it. */
+const loadDialer = loadOnce(async (): Promise<DialerPlugin | undefined> => {
+  const { Capacitor, registerPlugin } = await import('@capacitor/core');
+  return Capacitor.isPluginAvailable('Dialer') ? registerPlugin<DialerPlugin>('Dialer') : undefined;
+});
 
 /** Capacitor's error code for a plugin that this native build does not carry. */
 const UNIMPLEMENTED = 'UNIMPLEMENTED';
@@ -34,11 +35,15 @@ export async function dialDirectly(phone: string, plugin: DialerPlugin | undefin
   }
 }
 
-/** Capacitor's camera, status bar, splash screen, keyboard and the dialer plugin on a device; web fallbacks in a browser. */
+/**
+ * Capacitor's camera, status bar, splash screen, keyboard and the dialer plugin on a device, each loaded
+ * with its first use; web fallbacks in a browser, which loads no plugin code.
+ */
 export class CapacitorDevicePlugins extends DevicePlugins {
-  private readonly native = Capacitor.isNativePlatform();
-
-  constructor(private readonly dialer: DialerPlugin = Dialer) {
+  constructor(
+    private readonly native = inNativeShell(),
+    private readonly dialer: () => Promise<DialerPlugin | undefined> = loadDialer,
+  ) {
     super();
   }
 
@@ -62,25 +67,27 @@ export class CapacitorDevicePlugins extends DevicePlugins {
     }
   }
 
-  callNumber(phone: string): Promise<void> {
+  async callNumber(phone: string): Promise<void> {
     if (!this.native) return Promise.resolve().then(() => openTelLink(phone));
-    return dialDirectly(phone, Capacitor.isPluginAvailable('Dialer') ? this.dialer : undefined);
+    return dialDirectly(phone, await this.dialer());
   }
 
   async setStatusBarColor(color: string): Promise<void> {
-    if (this.native) await StatusBar.setBackgroundColor({ color });
+    if (this.native) await (await import('@capacitor/status-bar')).StatusBar.setBackgroundColor({ color });
   }
 
   async setStatusBarLightContent(): Promise<void> {
+    if (!this.native) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     // Style.Dark is light text, for a dark bar.
-    if (this.native) await StatusBar.setStyle({ style: Style.Dark });
+    await StatusBar.setStyle({ style: Style.Dark });
   }
 
   async hideSplash(): Promise<void> {
-    if (this.native) await SplashScreen.hide();
+    if (this.native) await (await import('@capacitor/splash-screen')).SplashScreen.hide();
   }
 
   async hideKeyboard(): Promise<void> {
-    if (this.native) await Keyboard.hide();
+    if (this.native) await (await import('@capacitor/keyboard')).Keyboard.hide();
   }
 }

@@ -12,7 +12,7 @@ function fakeMessaging() {
 describe('CapacitorPushBackend', () => {
   it('in a browser answers "no push" without touching the plugin, whose web side would load the SDK', async () => {
     const messaging = fakeMessaging();
-    const push = new CapacitorPushBackend(false, messaging as unknown as MessagingPlugin);
+    const push = new CapacitorPushBackend(false, async () => messaging as unknown as MessagingPlugin);
     await expect(push.checkPermission()).resolves.toBe(false);
     await expect(push.requestPermission()).resolves.toBe(false);
     await expect(push.getToken()).resolves.toBe('');
@@ -22,11 +22,12 @@ describe('CapacitorPushBackend', () => {
 
   it('on a device passes the plugin answers on', async () => {
     const messaging = fakeMessaging();
-    const push = new CapacitorPushBackend(true, messaging as unknown as MessagingPlugin);
+    const push = new CapacitorPushBackend(true, async () => messaging as unknown as MessagingPlugin);
     await expect(push.checkPermission()).resolves.toBe(false);
     await expect(push.requestPermission()).resolves.toBe(true);
     await expect(push.getToken()).resolves.toBe('tok-1');
     const sub = push.notificationOpened().subscribe();
+    await new Promise((r) => setTimeout(r, 0));
     expect(messaging.addListener).toHaveBeenCalledWith('notificationActionPerformed', expect.any(Function));
     sub.unsubscribe();
   });

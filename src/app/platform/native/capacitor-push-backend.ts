@@ -1,8 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging, FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { NEVER, Observable } from 'rxjs';
 
+import { loadOnce } from '../load-once';
 import { PushBackend, PushPayload, toPushPayload } from '../push-backend';
+import { inNativeShell } from './shell';
 
 /** What the port uses of the messaging plugin. */
 export type MessagingPlugin = Pick<
@@ -17,34 +18,39 @@ export type MessagingPlugin = Pick<
  */
 export class CapacitorPushBackend extends PushBackend {
   constructor(
-    private readonly native = Capacitor.isNativePlatform(),
-    private readonly messaging: MessagingPlugin = FirebaseMessaging,
+    private readonly native = inNativeShell(),
+    private readonly plugin: () => Promise<MessagingPlugin> = loadOnce(() =>
+      import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging),
+    ),
   ) {
     super();
   }
 
   async checkPermission(): Promise<boolean> {
     if (!this.native) return false;
-    return (await this.messaging.checkPermissions()).receive === 'granted';
+    return (await (await this.plugin()).checkPermissions()).receive === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
     if (!this.native) return false;
-    return (await this.messaging.requestPermissions()).receive === 'granted';
+    return (await (await this.plugin()).requestPermissions()).receive === 'granted';
   }
 
   async getToken(): Promise<string> {
     if (!this.native) return '';
-    return (await this.messaging.getToken()).token;
+    return (await (await this.plugin()).getToken()).token;
   }
 
   notificationOpened(): Observable<PushPayload> {
     if (!this.native) return NEVER;
     return new Observable((subscriber) => {
-      const handle = this.messaging.addListener('notificationActionPerformed', (event) =>
-        subscriber.next(toPushPayload(event.notification.data)),
+      const handle = this.plugin().then((messaging) =>
+        messaging.addListener('notificationActionPerformed', (event) =>
+          subscriber.next(toPushPayload(event.notification.data)),
+        ),
       );
-      return () => void handle.then((h) => h.remove());
+      handle.catch(() => console.log('--- messaging plugin not loaded ---'));
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     });
   }
 }

@@ -12,7 +12,7 @@ describe('PreferencesKeyValueStore', () => {
 
   it('on a phone keeps JSON texts in the preferences plugin', async () => {
     const plugin = new FakePreferences();
-    const store = new PreferencesKeyValueStore(true, plugin);
+    const store = new PreferencesKeyValueStore(true, async () => plugin);
     expect(await store.get('USER')).toBeNull();
     await store.set('USER', { uid: 'u1' });
     expect(plugin.values.get('USER')).toBe('{"uid":"u1"}');
@@ -24,7 +24,7 @@ describe('PreferencesKeyValueStore', () => {
 
   it('in a browser reads and writes the keys of the plugin web form, without the plugin', async () => {
     const plugin = new FakePreferences();
-    const store = new PreferencesKeyValueStore(false, plugin);
+    const store = new PreferencesKeyValueStore(false, async () => plugin);
     await store.set('USER', { uid: 'u2' });
     expect(localStorage.getItem(WEB_KEY_PREFIX + 'USER')).toBe('{"uid":"u2"}');
     expect(await store.get('USER')).toEqual({ uid: 'u2' });
