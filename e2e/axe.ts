@@ -55,6 +55,11 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
       !document.querySelector('.header-transitioning, .ion-page-invisible') &&
+      // A tap's ripple lives in its control's shadow tree until it has faded out; on a loaded machine it
+      // outlasts a fixed wait, and its tint is not a colour a parent reads.
+      !Array.from(document.querySelectorAll('ion-ripple-effect')).some((r) =>
+        r.shadowRoot?.querySelector('.ripple-effect'),
+      ) &&
       // A page transition is over once each outlet shows one page.
       Array.from(document.querySelectorAll('ion-router-outlet')).every(
         (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
