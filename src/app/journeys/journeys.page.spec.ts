@@ -365,15 +365,17 @@ describe('JourneysPage', () => {
     const { el, fixture, page } = render();
     const headers = () => texts(el, '.journey-header');
     const rows = () => el.querySelectorAll('.journey-row').length;
-    const day = 41 + 12 * 73;
-    // The first drawing holds the screen's worth (jsdom's 768 px): ten rows of the first day.
+    // Before anything is measured, a heading and a row stand at their heights in the Material look.
+    const [header, row] = [40, 66];
+    const day = header + 12 * row;
+    // The first drawing holds the screen's worth (jsdom's 768 px): the rows of the first day that meet it.
     expect(headers()).toEqual(['Jour 0']);
-    expect(rows()).toBe(10);
+    expect(rows()).toBe(12);
     // Once the main thread is idle, a screen's worth below joins.
     await new Promise((resolve) => setTimeout(resolve, 400));
     fixture.detectChanges();
     expect(headers()).toEqual(['Jour 0', 'Jour 1']);
-    expect(rows()).toBe(12 + 8);
+    expect(rows()).toBe(12 + 11);
 
     el.querySelector('ion-content')?.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 39 * day } }));
     fixture.detectChanges();
@@ -386,7 +388,7 @@ describe('JourneysPage', () => {
       (sum, s) => sum + parseFloat(s.style.height || '0'),
       0,
     );
-    expect(blank + rows() * 73 + headers().length * 41).toBe(40 * day);
+    expect(blank + rows() * row + headers().length * header).toBe(40 * day);
 
     // A row of the last day hands the day's place in the whole list and its own in the day.
     const toggle = vi.spyOn(page, 'inactiveJourney').mockResolvedValue(undefined);

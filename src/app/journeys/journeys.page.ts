@@ -55,9 +55,12 @@ export interface ShownDay {
   padBottom: number;
 }
 
-/** Heights of a day heading and of a row before any is measured (the Material look on a phone). */
-const HEADER_GUESS = 41;
-const ROW_GUESS = 73;
+/** Heights of a day heading and of a row before any is measured, as drawn on a phone in each look. */
+const GUESSES = { md: { header: 40, row: 66 }, ios: { header: 28, row: 59 } };
+
+function guess(): { header: number; row: number } {
+  return document.documentElement.classList.contains('ios') ? GUESSES.ios : GUESSES.md;
+}
 
 @Component({
   selector: 'app-journeys',
@@ -105,8 +108,8 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   readonly win = signal<ListWindow>(EMPTY_WINDOW);
   private shownData: JourneyGroup[] | null = null;
   private shown: { win: ListWindow; data: JourneyGroup[]; days: ShownDay[] } | null = null;
-  private headerHeight = HEADER_GUESS;
-  private rowHeight = ROW_GUESS;
+  private headerHeight = guess().header;
+  private rowHeight = guess().row;
   private resizes?: ResizeObserver;
   /** The scroll area's height, told by its size watch: reading it while the page is built would force a layout. */
   private viewportHeight = 0;
