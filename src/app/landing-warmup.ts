@@ -11,6 +11,5 @@ export function warmLanding(): void {
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
     import('@ionic/core/dist/esm/ion-item_8.entry.js'),
     import('@ionic/core/dist/esm/ion-item-option_3.entry.js'),
-    import('@ionic/core/dist/esm/ion-avatar_3.entry.js'),
   ]).catch(() => undefined);
 }
