@@ -192,6 +192,17 @@ describe('MenuPage', () => {
     expect(page.filled()).toBe(true);
   });
 
+  it('draws its entries at once where the split pane shows the menu beside the screen', () => {
+    const wide = vi.fn((query: string) => ({ matches: query === '(min-width: 992px)' }));
+    vi.stubGlobal('matchMedia', wide);
+    try {
+      expect(create().filled()).toBe(true);
+      expect(wide).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reads nothing without a usable parent id', () => {
     model.userData = { uid: '' };
     create();
