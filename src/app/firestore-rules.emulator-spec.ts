@@ -1,4 +1,3 @@
-import { setLogLevel } from 'firebase/firestore';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { rideStatusQuery } from './service/ride-follow';
@@ -13,17 +12,16 @@ import { ChildRecord, PlannedJourney } from './service/models';
 import { autoId } from './platform/auto-id';
 import { DocData, DocSnapshot, DocumentStore, QueryDoc } from './platform/document-store';
 import { StorePath, storePath } from './platform/store-path';
-import { FirebaseDocumentStore } from './platform/firebase/firebase-document-store';
 import {
   SignedInParent,
   deleteCallers,
   ownerStore,
+  quietRefusals,
   signedInParent,
   signedOutStore,
 } from './platform/firebase/emulator-parents';
 
-// The refusals are expected: keep the SDK's stream errors out of the output.
-setLogLevel('silent');
+quietRefusals();
 
 /** One family's records, arranged by the back office (the owner token) before the calls. */
 interface Family {
@@ -41,10 +39,10 @@ const DRIVER = `driver-${autoId()}`;
 const DRIVERS_DEVICE = `driverToken-${autoId()}`;
 const hour = 3_600_000;
 
-let owner: FirebaseDocumentStore;
+let owner: DocumentStore;
 let parentA: SignedInParent;
 let parentB: SignedInParent;
-let signedOut: FirebaseDocumentStore;
+let signedOut: DocumentStore;
 let a: Family;
 let b: Family;
 

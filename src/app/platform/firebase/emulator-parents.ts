@@ -9,6 +9,7 @@ import {
   initializeAuth,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
+import { setLogLevel } from 'firebase/firestore';
 
 import { autoId } from '../auto-id';
 import { StorePath, storePath } from '../store-path';
@@ -21,6 +22,11 @@ export const hosts: EmulatorHosts = {
   authPort: Number(process.env['EMULATOR_AUTH_PORT']),
 };
 export const projectId = process.env['EMULATOR_PROJECT_ID'] ?? 'demo-schoolride';
+
+/** The suites expect refusals: the SDK's stream errors stay out of their output. */
+export function quietRefusals(): void {
+  setLogLevel('silent');
+}
 
 const authUrl = `http://${hosts.host}:${hosts.authPort}`;
 const apps: FirebaseApp[] = [];

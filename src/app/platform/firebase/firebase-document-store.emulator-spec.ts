@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import { setLogLevel } from 'firebase/firestore';
-
 import { autoId } from '../auto-id';
 import { storePath } from '../store-path';
 import { ContractBackend, describeDocumentStoreContract } from '../testing/document-store-contract';
-import { deleteCallers, ownerStore, projectId, putRules, signedInParent } from './emulator-parents';
+import { deleteCallers, ownerStore, projectId, putRules, quietRefusals, signedInParent } from './emulator-parents';
 
 // The contract's cases keep their own collections, which the app's rules give no parent: they run in a
 // project of their own whose rules are the app's plus one space for each signed-in account, under
@@ -26,8 +24,7 @@ function contractRules(): string {
 }
 
 let backend: Promise<ContractBackend> | null = null;
-// The refused writes of the cases are expected: keep the SDK's stream errors out of the output.
-setLogLevel('silent');
+quietRefusals();
 afterAll(() => deleteCallers());
 
 function cloud(): Promise<ContractBackend> {
