@@ -110,7 +110,21 @@ test('a parent with a planned week sees today and the next days under their head
   await page.locator('ion-menu ion-item[data-entry="/menu/children"]').click();
   await expect(page).toHaveURL(/\/menu\/children$/);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  // Chosen while the menu closes, the list shows its placeholder first: a day's heading and nine rows.
+  const placeholder = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const rows = () => document.querySelectorAll('app-journeys .journey-skeleton .skeleton-row').length;
+        const watch = new MutationObserver(() => {
+          if (rows() === 0) return;
+          watch.disconnect();
+          resolve(rows());
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
   await openMenuEntry(page, '/menu/journeys');
+  expect(await placeholder).toBe(9);
   const again = page.locator('app-journeys:not(.ion-page-hidden)');
   await expect(again.locator('.journey-header').first()).toHaveText("Aujourd'hui");
   await expect(again.locator('.journey-skeleton')).toHaveCount(0);

@@ -37,6 +37,22 @@ test('a signed-in parent sees the menu with the name and the default picture', a
   expect(await markedEntries(page)).toEqual(['/menu/journeys']);
 });
 
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test('the menu stands beside the journeys list with its entries, and an entry opens its screen', async ({ page }) => {
+    await openAppAs(page, SEED.returningParent.uid);
+    await expect(page).toHaveURL(/\/menu\/journeys$/);
+    // Nothing to tap: the split pane shows the menu, its button is gone from the bar.
+    await expect(menu(page).locator('ion-item[data-entry] ion-label')).toHaveText(ENTRIES.map((e) => e[1]));
+    await expect(page.locator('.menu-name')).toHaveText('Salma Bennani');
+    await expect(page.locator('app-journeys ion-menu-button')).toBeHidden();
+    await menu(page).locator('ion-item[data-entry="/menu/children"]').click();
+    await expect(page).toHaveURL(/\/menu\/children$/);
+    expect(await markedEntries(page)).toEqual(['/menu/children']);
+  });
+});
+
 test('the header shows the photo and name stored in the parent document', async ({ page }) => {
   await openApp(page);
   await backend(page, (api, a) => api.update('parents/' + a.uid, { avatar: a.photo, firstname: 'Nadia' }), {

@@ -1,5 +1,3 @@
-import { warmLanding } from './landing-warmup';
-import { SessionHint } from './platform/session-hint';
 import { Component, NgZone, inject } from '@angular/core';
 import { AlertController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
 import { Router } from '@angular/router';
@@ -17,10 +15,13 @@ import { FcmService } from './service/fcm.service';
 import { ParentRecord, RideDocument } from './service/models';
 import { UserService } from './service/user.service';
 import { ownRecord } from './service/own-record';
+import { presentOkAlert } from './service/ok-alert';
 import { SignInStageService } from './service/sign-in-stage';
 import { BackButtonService } from './service/back-button.service';
 import { OverlayGuard } from './service/overlay-guard';
 import { FirstScreen } from './first-screen';
+import { warmLanding } from './landing-warmup';
+import { SessionHint } from './platform/session-hint';
 import { StartOverlay, StartOverlayController } from './start-overlay';
 
 @Component({
@@ -246,11 +247,7 @@ export class AppComponent {
       () => 'GENERAL.NETWORK_ISSUE',
     );
     try {
-      const alert = await this.alertCtrl.create({
-        message: String(message),
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
-      await alert.present();
+      await presentOkAlert(this.alertCtrl, String(message));
     } catch {
       console.log('--- network alert failed ---');
     }

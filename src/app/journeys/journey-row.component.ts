@@ -11,8 +11,8 @@ import {
 import { IonItemSliding } from '@ionic/angular';
 
 import { avatarOf, DEFAULT_AVATAR } from '../service/avatar';
-import { PlannedJourney, RideDocument } from '../service/models';
-import { RideLabel, rideLabel } from './journey-status';
+import { PlannedJourney } from '../service/models';
+import { RideLabel, statusLabel } from './journey-status';
 
 /** What a row's switch button asks: off (true) or back on (false), and the row to close. */
 export interface JourneyToggle {
@@ -40,7 +40,7 @@ export class JourneyRowComponent {
   @Input() ride = false;
   /** The attached ride's status, passed apart so that a new status draws the row again. */
   @Input() set status(status: unknown) {
-    this.label = rideLabel({ status } as RideDocument);
+    this.label = statusLabel(status);
   }
   @Input() time = '';
   @Input() inactive = false;

@@ -1,5 +1,5 @@
 import { PlannedJourney, RideDocument } from '../service/models';
-import { hasRide, rideInfoKey, rideLabel } from './journey-status';
+import { hasRide, rideInfoKey, statusLabel } from './journey-status';
 
 function ride(status: unknown): RideDocument {
   return { parentId: 'p', passengerId: 'k', type: 'morning', status } as RideDocument;
@@ -26,7 +26,7 @@ describe('the end of a journey row by the state of its ride', () => {
     ['no state', ride(undefined), null, null, null],
     ['no ride', null, null, null, null],
   ])('%s', (_name, r, key, cls, info) => {
-    const label = rideLabel(r);
+    const label = statusLabel(r?.status);
     expect(label ? [label.key, label.cls] : [null, null]).toEqual([key, cls]);
     expect(rideInfoKey(r)).toBe(info);
   });

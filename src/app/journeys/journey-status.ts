@@ -33,10 +33,9 @@ function statusOf(ride: RideDocument | null | undefined): string | undefined {
   return typeof status === 'string' ? status : undefined;
 }
 
-/** The label of the attached ride, or null: no ride, or a state the app does not know. */
-export function rideLabel(ride: RideDocument | null | undefined): RideLabel | null {
-  const status = statusOf(ride);
-  return status !== undefined && Object.hasOwn(LABELS, status) ? LABELS[status] : null;
+/** The label of a ride's status, or null: no status, or a state the app does not know. */
+export function statusLabel(status: unknown): RideLabel | null {
+  return typeof status === 'string' && Object.hasOwn(LABELS, status) ? LABELS[status] : null;
 }
 
 /** The "JOURNEYPG" key of the explanation shown for a tap, or null when the tap opens the current ride. */

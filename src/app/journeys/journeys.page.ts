@@ -46,7 +46,7 @@ interface PickerTarget {
 const HOURS = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
 
 /** A day of the window: its group, its place in `journeyData`, and the rows drawn with their first index. */
-export interface ShownDay {
+interface ShownDay {
   group: JourneyGroup;
   index: number;
   from: number;

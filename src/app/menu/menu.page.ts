@@ -42,7 +42,7 @@ export class MenuPage implements OnInit, OnDestroy {
   /** Whether the menu's own contents are drawn. */
   readonly filled = signal(false);
 
-  private readonly firstScreen = inject(FirstScreenUp, { optional: true });
+  private readonly firstScreen = inject(FirstScreenUp);
   private navigation?: Subscription;
   private destroyed = false;
 
@@ -57,7 +57,7 @@ export class MenuPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // A phone's first screen does not show the menu: its entries wait for that screen, not the other way.
-    if (!this.firstScreen || window.matchMedia?.(MENU_BESIDE).matches) this.fill();
+    if (window.matchMedia?.(MENU_BESIDE).matches) this.fill();
     else void this.firstScreen.up.then(() => this.fill());
     this.selectedPath = '';
     const uid = this.userService.userData?.uid;
