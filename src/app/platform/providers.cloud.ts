@@ -32,7 +32,12 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     provide: DocumentStore,
     useFactory: () =>
       new DeferredDocumentStore(
-        loadOnce(() => import('./firebase/firebase-document-store').then((m) => new m.FirebaseDocumentStore())),
+        // The SDK's chunk comes beside the adapter's, not after it.
+        loadOnce(() =>
+          Promise.all([import('./firebase/firebase-document-store'), import('./firebase/firestore-sdk')]).then(
+            ([m]) => new m.FirebaseDocumentStore(),
+          ),
+        ),
         cacheMarked,
       ),
   },
@@ -42,7 +47,9 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     provide: HintedAuthBackend,
     useFactory: () =>
       new HintedAuthBackend(inject(SessionHint), () =>
-        import('./firebase/firebase-auth-backend').then((m) => new m.FirebaseAuthBackend()),
+        Promise.all([import('./firebase/firebase-auth-backend'), import('./firebase/auth-start-sdk')]).then(
+          ([m]) => new m.FirebaseAuthBackend(),
+        ),
       ),
   },
   { provide: AuthBackend, useExisting: HintedAuthBackend },

@@ -6,9 +6,9 @@ import { HintedAuthBackend } from './hinted-auth-backend';
 import { SessionHint } from './session-hint';
 import { DocumentStore } from './document-store';
 import { firebaseApp } from './firebase/firebase-app';
-import { FirebaseAuthBackend } from './firebase/firebase-auth-backend';
-import { FirebaseDocumentStore } from './firebase/firebase-document-store';
-import { emulatorAuth, emulatorFirestore } from './firebase/firebase-emulators';
+import { cacheMarked } from './firebase/cache-mark';
+import { DeferredDocumentStore } from './deferred-adapters';
+import { loadOnce } from './load-once';
 import { LocalMapsService } from './maps/local-maps.service';
 import { MapsService } from './maps';
 import { platformProviders as cloudProviders } from './providers.cloud';
@@ -46,15 +46,31 @@ class EmulatorPushBackend extends PushBackend {
 }
 
 // Adapters of the emulator build: those of the cloud build, with the document database and authentication
-// on the cloud's emulators; the maps stand-in and no push, as those services have no emulator. The later
-// provider of a token wins.
+// on the cloud's emulators, loaded with their first call as in the cloud build; the maps stand-in and no
+// push, as those services have no emulator. The later provider of a token wins.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   ...cloudProviders,
-  { provide: DocumentStore, useFactory: () => new FirebaseDocumentStore(emulatorFirestore(firebaseApp, hosts, true)) },
+  {
+    provide: DocumentStore,
+    useFactory: () =>
+      new DeferredDocumentStore(
+        loadOnce(() =>
+          Promise.all([import('./firebase/firebase-document-store'), import('./firebase/firebase-emulators')]).then(
+            ([store, emulators]) =>
+              new store.FirebaseDocumentStore(emulators.emulatorFirestore(firebaseApp, hosts, true)),
+          ),
+        ),
+        cacheMarked,
+      ),
+  },
   {
     provide: HintedAuthBackend,
     useFactory: () =>
-      new HintedAuthBackend(inject(SessionHint), async () => new FirebaseAuthBackend(emulatorAuth(hosts))),
+      new HintedAuthBackend(inject(SessionHint), () =>
+        Promise.all([import('./firebase/firebase-auth-backend'), import('./firebase/firebase-emulators')]).then(
+          ([auth, emulators]) => new auth.FirebaseAuthBackend(emulators.emulatorAuth(hosts)),
+        ),
+      ),
   },
   { provide: PushBackend, useFactory: () => new EmulatorPushBackend(inject(NgZone)) },
   { provide: MapsService, useFactory: () => new LocalMapsService() },

@@ -1,5 +1,6 @@
 import { Observable, from, switchMap } from 'rxjs';
 
+import { loadOnce } from '../load-once';
 import { PushBackend, PushPayload } from '../push-backend';
 import type { LocalPlatform } from './local-platform';
 
@@ -8,28 +9,19 @@ import type { LocalPlatform } from './local-platform';
  * database stay off the path of the first screen.
  */
 export class LocalPlatformLoader {
-  private opening?: Promise<LocalPlatform>;
   private resolveLoaded!: (platform: LocalPlatform) => void;
   /** Settles when the backend has loaded, without asking for it. */
   readonly loaded = new Promise<LocalPlatform>((resolve) => (this.resolveLoaded = resolve));
+  /** A failed chunk load is tried again at the next call. */
+  readonly load = loadOnce(() =>
+    this.importPlatform().then((m) => {
+      const platform = m.openLocalPlatform();
+      this.resolveLoaded(platform);
+      return platform;
+    }),
+  );
 
   constructor(private readonly importPlatform = () => import('./local-platform')) {}
-
-  load(): Promise<LocalPlatform> {
-    this.opening ??= this.importPlatform().then(
-      (m) => {
-        const platform = m.openLocalPlatform();
-        this.resolveLoaded(platform);
-        return platform;
-      },
-      (err: unknown) => {
-        // A failed chunk load is tried again at the next call.
-        this.opening = undefined;
-        throw err;
-      },
-    );
-    return this.opening;
-  }
 }
 
 export class DeferredPushBackend extends PushBackend {

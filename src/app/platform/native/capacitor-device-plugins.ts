@@ -68,7 +68,7 @@ export class CapacitorDevicePlugins extends DevicePlugins {
   }
 
   async callNumber(phone: string): Promise<void> {
-    if (!this.native) return Promise.resolve().then(() => openTelLink(phone));
+    if (!this.native) return openTelLink(phone);
     return dialDirectly(phone, await this.dialer());
   }
 
