@@ -42,6 +42,8 @@ test('a child stored without its formule and agenda maps, with a picture that do
   for (const index of [0, 1]) {
     await cards(page).nth(index).click();
     const ed = editor(page);
+    // The editor of the child whose picture cannot load shows the default one too.
+    if (index === 0) await expect(ed.locator('.img_avatar')).toHaveAttribute('src', 'assets/img/default-avatar.png');
     await expect(ed.locator('.seg-subscription')).toBeVisible();
     await ed.locator('.seg-subscription').click();
     await expect(ed.locator('.slot-text')).toHaveText([

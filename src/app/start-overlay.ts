@@ -3,6 +3,11 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 /** How long the overlay takes to fade out, as the framework's own loading overlay does. */
 export const LEAVE_MS = 200;
 
+const SHOWN = 'start-loading';
+const LEAVING = 'start-loading-leaving';
+/** The start's overlay while it covers the page (not on its way out). */
+export const START_OVERLAY_SHOWN = `.${SHOWN}:not(.${LEAVING})`;
+
 /** Eight bars of the iOS spinner, each starting its fade an eighth of a turn later. */
 const IOS_BARS = Array.from({ length: 8 }, (_, i) => `<i style="--i:${i}"></i>`).join('');
 
@@ -21,7 +26,7 @@ export class StartOverlay {
   async present(): Promise<void> {
     if (this.el || this.closed) return;
     const el = this.doc.createElement('div');
-    el.className = 'start-loading';
+    el.className = SHOWN;
     el.setAttribute('role', 'dialog');
     el.setAttribute('aria-modal', 'true');
     el.setAttribute('aria-busy', 'true');
@@ -42,7 +47,7 @@ export class StartOverlay {
     this.closed = true;
     const el = this.el;
     if (!el) return true;
-    el.classList.add('start-loading-leaving');
+    el.classList.add(LEAVING);
     await new Promise((resolve) => setTimeout(resolve, LEAVE_MS));
     el.remove();
     return true;

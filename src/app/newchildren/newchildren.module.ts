@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../i18n';
+import { FallbackPicture } from '../fallback-picture.directive';
 
 import { FieldState } from '../field-state.directive';
 
@@ -10,7 +11,7 @@ import { NewchildrenPage } from './newchildren.page';
 import { Mask } from './mask.directive';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, FieldState, NewchildrenPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, FallbackPicture, FieldState, NewchildrenPageRoutingModule],
   declarations: [NewchildrenPage, Mask],
   exports: [Mask],
 })

@@ -47,7 +47,6 @@ export class PloginPage {
   selectedCountry: CountryOption = { ...COUNTRY_LIST[1] };
   strPhone = '';
   strMsgs?: Messages;
-  loading?: StartOverlay;
   /** The prefix dialog's select, once created. */
   select?: IonSelect;
   /** Creates the select: once the first screen is up, or at a first tap on the prefix before that. */
@@ -168,7 +167,6 @@ export class PloginPage {
   /** Creates the overlay and asks it to show, without waiting for it to appear. */
   private async showLoading(): Promise<StartOverlay> {
     const loading = await this.loadingCtrl.create();
-    this.loading = loading;
     void loading.present();
     return loading;
   }

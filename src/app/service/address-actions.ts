@@ -10,11 +10,7 @@ import { AddressGroup, AddressRecord } from './models';
 import { errorCode } from './error-code';
 
 /** Deletes the address document of the record fixed at the tap. */
-export function deleteAddressDoc(
-  store: DocumentStore,
-  parentUid: string | undefined,
-  record: AddressRecord,
-): Promise<void> {
+function deleteAddressDoc(store: DocumentStore, parentUid: string | undefined, record: AddressRecord): Promise<void> {
   try {
     return store.deleteDoc(storePath('parents', parentUid, 'addresses', record.uid));
   } catch (err) {

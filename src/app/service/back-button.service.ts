@@ -2,25 +2,13 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 
 import { BackButtonPort } from '../platform/back-button';
+import { START_OVERLAY_SHOWN } from '../start-overlay';
+import { shown } from './overlay-guard';
 
 /** Above the framework's own overlay handler, which closes only overlays with backdrop dismissal. */
 const OVERLAY_PRIORITY = 101;
 /** Above the framework's own stack handler (0), below the side menu's (99). */
 export const STACK_PRIORITY = 1;
-
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
-
-interface OverlayElement extends HTMLElement {
-  overlayIndex?: number;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/** The overlay shown on top, as the framework counts them: the last one presented and not hidden. */
-function topOverlay(doc: Document): OverlayElement | undefined {
-  return Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS))
-    .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
-    .at(-1);
-}
 
 /**
  * The device's back button: it closes the top overlay first (every modal is made without backdrop
@@ -42,8 +30,8 @@ export class BackButtonService {
 
   private closeTopOverlay(next: () => void): void {
     // The page's own loading overlay (the start, the sign-in) covers a call under way too.
-    if (this.doc.querySelector('.start-loading:not(.start-loading-leaving)')) return;
-    const top = topOverlay(this.doc);
+    if (this.doc.querySelector(START_OVERLAY_SHOWN)) return;
+    const top = shown(this.doc).at(-1);
     if (!top) return next();
     // A loading overlay covers a call under way: the press is dropped.
     if (top.tagName === 'ION-LOADING') return;

@@ -1,5 +1,6 @@
 // What the children, payments and addresses snapshots rebuild in the parent model.
 import { QueryDoc } from '../platform/document-store';
+import { ALL_PASSENGERS } from './address-list';
 import { calcSubscriptionTemp } from './calendar';
 import { storedNumber } from './stored-values';
 import { AddressGroup, AddressRecord, ChildRecord, MonthKey, MonthSubscription, PaymentRecord } from './models';
@@ -50,7 +51,7 @@ export function markPaid(records: readonly MonthSubscription[], payments: readon
 
 /** The display text of a passenger: a child's names, the fixed "all" text, or nothing. */
 export function searchName(uid: string, children: readonly ChildRecord[], frenchLoaded: boolean): string | undefined {
-  if (uid === 'ALL') return frenchLoaded ? 'Tous les passagers' : 'All passengers';
+  if (uid === ALL_PASSENGERS) return frenchLoaded ? 'Tous les passagers' : 'All passengers';
   const child = children.find((c) => c.uid === uid);
   return child ? `${child.firstname} ${child.lastname}` : undefined;
 }

@@ -7,12 +7,13 @@ const ROOT_VIEW = 'ion-router-outlet, #ion-view-container-root';
 /** The history entry a shown modal adds on the web, so that a back step closes it instead of the page. */
 const MARK = 'openModal';
 
-interface OverlayElement extends HTMLElement {
+export interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-function shown(doc: Document, selector = TRAPPING): OverlayElement[] {
+/** The overlays shown, as the framework counts them: presented and not hidden, the top one last. */
+export function shown(doc: Document, selector = TRAPPING): OverlayElement[] {
   return Array.from(doc.querySelectorAll<OverlayElement>(selector)).filter(
     (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
   );
