@@ -11,6 +11,16 @@ export const ADDRESSES_FOR_AXE = [
   { id: 'adSchool', name: 'Lycée', passenger: 'ALL', address: place('Lycée', 33.59) },
 ];
 
+/** Yasmine, whose every weekday morning of this month is on: the agenda's time buttons can be tapped. */
+export const MORNINGS_ON = storedChild('kidYasmine', {
+  agenda: {
+    currentMonth: monthAgenda(everyWeekday('08:00')),
+    nextMonth: monthAgenda(),
+    unactiveJourneys: [],
+    updatedJourneys: [],
+  },
+});
+
 /** Monday 7 December 2026, 06:00 on the device clock: the day of the rides below. */
 export const RIDE_DAY = new Date(2026, 11, 7, 6, 0);
 

@@ -1,32 +1,16 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { ADDRESSES_FOR_AXE, RIDE_DAY, withRides } from './accessibility-fixtures';
-import { PARENT, editor, pickSlot, seed, storedChild, withPlannedMornings } from './child-editor-support';
-import { backend, everyWeekday, monthAgenda, navigateInApp, openApp, openMenu, openMenuEntry } from './support';
+import { ADDRESSES_FOR_AXE, MORNINGS_ON, RIDE_DAY, withRides } from './accessibility-fixtures';
+import { PARENT, answerAlert, editor, pickSlot, seed, storedChild, withPlannedMornings } from './child-editor-support';
+import { backend, navigateInApp, openApp, openMenu, openMenuEntry } from './support';
 
 const MODES = ['md', 'ios'] as const;
-
-/** Yasmine, whose every weekday morning of this month is on: the agenda's time buttons can be tapped. */
-const MORNINGS_ON = storedChild('kidYasmine', {
-  agenda: {
-    currentMonth: monthAgenda(everyWeekday('08:00')),
-    nextMonth: monthAgenda(),
-    unactiveJourneys: [],
-    updatedJourneys: [],
-  },
-});
 
 /** The app in one of the framework's two looks, as Android and iOS show it. */
 async function openIn(page: Page, mode: (typeof MODES)[number]): Promise<void> {
   await openApp(page, `/?ionic:mode=${mode}`);
   await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
-}
-
-async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.locator('button', { hasText: button }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 for (const mode of MODES) {
@@ -40,7 +24,7 @@ for (const mode of MODES) {
       await login.locator('[data-test="prefix"]').click();
       await expect(page.locator('ion-alert')).toContainText('Indicatif téléphonique');
       await expectAccessible(page, 'prefix dialog');
-      await closeAlert(page, 'Annuler');
+      await answerAlert(page, 'Annuler');
 
       await login.locator('[data-test="phone"] input').fill('0677001122');
       await login.locator('ion-button[data-test="login"]').click();
@@ -50,7 +34,7 @@ for (const mode of MODES) {
       await confirm.locator('ion-button[data-test="validate"]').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectAccessible(page, 'code alert');
-      await closeAlert(page);
+      await answerAlert(page, 'Ok');
       await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
       await confirm.locator('ion-button[data-test="validate"]').click();
 
@@ -61,7 +45,7 @@ for (const mode of MODES) {
       await signup.locator('ion-button[data-test="signup"]').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectAccessible(page, 'signup alert');
-      await closeAlert(page);
+      await answerAlert(page, 'Ok');
 
       await signup.locator('[data-test="terms"]').click();
       const terms = page.locator('app-cgu');
@@ -153,7 +137,7 @@ for (const mode of MODES) {
       await expectAccessible(page, 'payment');
       await payment.locator('ion-input.promo-code input').pressSequentially('PROMO1');
       await expect(page.locator('ion-alert')).toBeVisible();
-      await closeAlert(page);
+      await answerAlert(page, 'Ok');
       await expect(payment.locator('.new-price').first()).toBeVisible();
       await expectAccessible(page, 'payment with a discount');
       await payment.locator('.close-payment').click();

@@ -9,7 +9,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * their bars and buttons by design. Each names the screen (the host element's tag) and the two colours of
  * the measured text, foreground first, as axe reports them.
  */
-export const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: string }[] = [
+const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: string }[] = [
   {
     screen: 'app-journey-row',
     fg: '#0cf39e',
@@ -40,7 +40,7 @@ function allowed(id: string, ancestry: unknown[] | undefined, data: ContrastData
   const screen = screenOf(ancestry);
   return FIXED_COLOURS.some(
     (c) =>
-      (c.screen === screen || c.screen === '*') &&
+      c.screen === screen &&
       c.fg.toLowerCase() === data.fgColor?.toLowerCase() &&
       c.bg.toLowerCase() === data.bgColor?.toLowerCase(),
   );
@@ -48,15 +48,18 @@ function allowed(id: string, ancestry: unknown[] | undefined, data: ContrastData
 
 /** Runs axe on what the page shows once its transitions are over, and fails on any violation left. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  // Overlays and pages animate in: colours measured mid-fade are not the ones a parent reads.
+  // A phone has no pointer resting on what was tapped: the hover tint that the mouse of a click leaves in
+  // headless Chromium is not a colour a parent reads.
+  await page.mouse.move(-1, -1);
+  // Overlays, pages, ripples and hover tints animate, the controls' own inside their shadow trees: colours
+  // measured mid-fade are not the ones a parent reads.
   await page.waitForFunction(
     () =>
-      document
-        .getAnimations()
+      [document, ...Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot)]
+        .flatMap((root) => root?.getAnimations() ?? [])
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
       !document.querySelector('.header-transitioning, .ion-page-invisible') &&
-      // A tap's ripple lives in its control's shadow tree until it has faded out; on a loaded machine it
-      // outlasts a fixed wait, and its tint is not a colour a parent reads.
+      // A tap's ripple stays in its control's shadow tree until it has faded out.
       !Array.from(document.querySelectorAll('ion-ripple-effect')).some((r) =>
         r.shadowRoot?.querySelector('.ripple-effect'),
       ) &&

@@ -1,17 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { backend, openApp, openMenuEntry } from './support';
+import { openApp, openMenuEntry, signInByCode } from './support';
 
 // The whole first visit of a new parent, through the screens only: the backend is asked for nothing but
 // the SMS code, which a real parent reads on the phone.
 test('a new parent signs in, signs up, saves a first address and starts a child profile', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveURL(/\/login$/);
-  await page.locator('app-plogin [data-test="phone"] input').fill('655443322');
-  await page.locator('app-plogin ion-button[data-test="login"]').click();
-  const confirm = page.locator('app-pconfirm');
-  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
-  await confirm.locator('ion-button[data-test="validate"]').click();
+  await signInByCode(page, '655443322');
   await expect(page).toHaveURL(/\/signup$/);
 
   const signup = page.locator('app-signup');

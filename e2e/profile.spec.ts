@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { SEED, answerAlert, backend, openApp, openMenuEntry } from './support';
+import { SEED, answerAlert, backend, openApp, openMenuEntry, signInByCode } from './support';
 
 const SALMA = SEED.returningParent;
 
@@ -155,11 +155,7 @@ test('a parent logs out; the next parent signs in on the login screen and sees n
   expect(await backend(page, (api) => api.signedInUid())).toBeNull();
 
   // The seeded parent signs in with the phone and the SMS code.
-  await login.locator('[data-test="phone"] input').fill(SALMA.phone.slice(4));
-  await login.locator('ion-button[data-test="login"]').click();
-  const confirm = page.locator('app-pconfirm');
-  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
-  await confirm.locator('ion-button[data-test="validate"]').click();
+  await signInByCode(page, SALMA.phone.slice(4));
   await expect(page).toHaveURL(/\/menu/);
   await expect(page.locator('.menu-name')).toHaveText('Salma Bennani');
 

@@ -1,15 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { backend, openApp } from './support';
+import { backend, openApp, signInByCode } from './support';
 
 /** Signs a new parent in through the login screen and the code modal, up to the signup screen. */
 async function reachSignup(page: Page, national: string): Promise<void> {
   await openApp(page);
-  await page.locator('app-plogin [data-test="phone"] input').fill(national);
-  await page.locator('app-plogin ion-button[data-test="login"]').click();
-  const confirm = page.locator('app-pconfirm');
-  await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
-  await confirm.locator('ion-button[data-test="validate"]').click();
+  await signInByCode(page, national);
   await expect(page).toHaveURL(/\/signup$/);
 }
 

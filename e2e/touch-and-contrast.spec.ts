@@ -1,23 +1,8 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { RIDE_DAY, withRides } from './accessibility-fixtures';
-import { PARENT, editor, pickSlot, seed, storedChild } from './child-editor-support';
-import { backend, childRecord, everyWeekday, monthAgenda, monthPlan, noAdult, openApp, openMenuEntry } from './support';
-
-const place = (name: string, lat: number) => ({ description: name + ', Casablanca', lat, lng: -7.62, name });
-const ADDRESSES = [
-  { id: 'adHome', name: 'Maison', passenger: 'kidYasmine', address: place('Maison', 33.58) },
-  { id: 'adSchool', name: 'Lycée', passenger: 'ALL', address: place('Lycée', 33.59) },
-];
-/** Yasmine with every weekday morning of this month on. */
-const YASMINE = storedChild('kidYasmine', {
-  agenda: {
-    currentMonth: monthAgenda(everyWeekday('08:00')),
-    nextMonth: monthAgenda(),
-    unactiveJourneys: [],
-    updatedJourneys: [],
-  },
-});
+import { ADDRESSES_FOR_AXE, MORNINGS_ON, RIDE_DAY, withRides } from './accessibility-fixtures';
+import { PARENT, editor, pickSlot, seed } from './child-editor-support';
+import { backend, childRecord, monthPlan, noAdult, openApp, openMenuEntry, signInByCode } from './support';
 
 async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect(target).toBeVisible();
@@ -66,7 +51,7 @@ function contrastOf(target: Locator): Promise<number> {
 
 async function openEditorOf(page: Page, mode: 'md' | 'ios' = 'md'): Promise<Locator> {
   await openApp(page, `/?ionic:mode=${mode}`);
-  await seed(page, [YASMINE], ADDRESSES);
+  await seed(page, [MORNINGS_ON], ADDRESSES_FOR_AXE);
   await backend(page, (api, id) => api.signInAs(id), PARENT);
   await expect(page).toHaveURL(/\/menu\/journeys$/);
   await openMenuEntry(page, '/menu/children');
@@ -82,11 +67,7 @@ test.describe('tap boxes of at least 44 px', () => {
     const prefix = page.locator('app-plogin [data-test="prefix"]');
     expect((await box(prefix)).height).toBeGreaterThanOrEqual(44);
     await expect(prefix.locator('.caret')).toBeVisible();
-    await page.locator('app-plogin [data-test="phone"] input').fill('0677550011');
-    await page.locator('app-plogin ion-button[data-test="login"]').click();
-    const confirm = page.locator('app-pconfirm');
-    await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
-    await confirm.locator('ion-button[data-test="validate"]').click();
+    await signInByCode(page, '0677550011');
     await expect(page).toHaveURL(/\/signup$/);
     const agree = await box(page.locator('app-signup [data-test="agree"]'));
     expect(Math.min(agree.width, agree.height)).toBeGreaterThanOrEqual(44);
@@ -185,7 +166,7 @@ test.describe('contrast of the app’s own texts, from the rendered colours', ()
 
   test('second lines in the iOS look', async ({ page }) => {
     await openApp(page, '/?ionic:mode=ios');
-    await seed(page, [YASMINE], ADDRESSES);
+    await seed(page, [MORNINGS_ON], ADDRESSES_FOR_AXE);
     await backend(page, (api, id) => api.signInAs(id), PARENT);
     await openMenuEntry(page, '/menu/address');
     const second = page.locator('app-address .address-description', { hasText: 'Maison' });
@@ -239,11 +220,7 @@ test.describe('at 320 px', () => {
 
   test('iOS modal titles are not cut', async ({ page }) => {
     await openApp(page, '/?ionic:mode=ios');
-    await page.locator('app-plogin [data-test="phone"] input').fill('0677550022');
-    await page.locator('app-plogin ion-button[data-test="login"]').click();
-    const confirm = page.locator('app-pconfirm');
-    await confirm.locator('[data-test="code"] input').fill(await backend(page, (api) => api.smsCode()));
-    await confirm.locator('ion-button[data-test="validate"]').click();
+    await signInByCode(page, '0677550022');
     await expect(page).toHaveURL(/\/signup$/);
     await page.locator('app-signup [data-test="terms"]').click();
     const title = page.locator('app-cgu ion-title');

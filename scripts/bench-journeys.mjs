@@ -52,7 +52,6 @@ async function signIn(page, app, count) {
     },
     [PARENT, Array.from({ length: count }, (_, i) => child(i))],
   );
-  await page.waitForFunction(() => window.__watch, null);
   await page.evaluate((sel) => window.__watch(sel), count ? ROWS : 'app-journeys .no-journey');
 }
 

@@ -28,7 +28,7 @@ export function launch() {
 }
 
 /**
- * Runs in the page before any of its scripts. `window.__watch(name, selector, text?)` resolves with the time
+ * Runs in the page before any of its scripts. `window.__watch(selector, text?)` resolves with the time
  * of the first frame that shows a visible, hydrated match and the time the main thread answered after it:
  * a screen counts as shown only then. `__watch` is also started at once for the start's own marks.
  */

@@ -14,7 +14,7 @@ export const PROJECT_ID = 'demo-schoolride';
 const HOST = '127.0.0.1';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const firebaseBin = join(root, 'emulators', 'node_modules', '.bin', 'firebase');
-export const RULES_FILE = join(root, 'firestore.rules');
+const RULES_FILE = join(root, 'firestore.rules');
 
 function sdkRoot() {
   if (process.env['CLOUD_SDK_ROOT']) return process.env['CLOUD_SDK_ROOT'];

@@ -307,7 +307,7 @@ export function nativeProjectProblems(root = '.') {
   return Object.entries(checks).flatMap(([point, check]) => check(files).map((p) => `${point}: ${p}`));
 }
 
-export const nativeProjectPoints = Object.keys(checks);
+const nativeProjectPoints = Object.keys(checks);
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = nativeProjectProblems();
