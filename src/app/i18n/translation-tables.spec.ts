@@ -39,9 +39,9 @@ const GROUPS: [string, number][] = [
   ['LOGINPG', 4],
   ['SEGMENTS', 3],
   ['ADDRESSES', 2],
-  ['ADDRESSPG', 6],
+  ['ADDRESSPG', 9],
   ['CHILDRENPG', 9],
-  ['JOURNEYPG', 17],
+  ['JOURNEYPG', 20],
   ['RIDENEWPG', 3],
   ['CONFIRMATIONPG', 8],
   ['SIGNUPPG', 3],
@@ -86,15 +86,15 @@ describe('translation tables', () => {
     expect(top.filter(([, v]) => isGroup(v)).map(([k]) => k)).toEqual(GROUPS.map(([g]) => g));
   });
 
-  it.each(['fr', 'en'] as const)('%s: entry counts of every group, 192 in all, two of them lists', (lang) => {
+  it.each(['fr', 'en'] as const)('%s: entry counts of every group, 198 in all, two of them lists', (lang) => {
     const t = tables[lang];
     for (const [group, count] of GROUPS) {
       expect(entries(t[group] as Table), group).toHaveLength(count);
     }
     const all = entries(t);
-    expect(all).toHaveLength(192);
+    expect(all).toHaveLength(198);
     expect(all.filter((e) => Array.isArray(e))).toHaveLength(2);
-    expect(all.filter((e) => typeof e === 'string')).toHaveLength(190);
+    expect(all.filter((e) => typeof e === 'string')).toHaveLength(196);
     expect(all.every((e) => (Array.isArray(e) ? e : [e]).every((s) => typeof s === 'string' && s.length > 0))).toBe(
       true,
     );

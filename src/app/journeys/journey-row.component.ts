@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   EventEmitter,
   Input,
   Output,
@@ -12,6 +13,7 @@ import { IonItemSliding } from '@ionic/angular';
 
 import { avatarOf, DEFAULT_AVATAR } from '../service/avatar';
 import { PlannedJourney } from '../service/models';
+import { closeSlidingOptions, openSlidingOptions } from '../sliding-options';
 import { RideLabel, statusLabel } from './journey-status';
 
 /** What a row's switch button asks: off (true) or back on (false), and the row to close. */
@@ -57,6 +59,9 @@ export class JourneyRowComponent {
   @Output() readonly rideTap = new EventEmitter<void>();
 
   @ViewChild(IonItemSliding) slidingItem?: IonItemSliding;
+  @ViewChild('optionsButton') optionsButton?: ElementRef<HTMLButtonElement>;
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   label: RideLabel | null = null;
   picture = DEFAULT_AVATAR;
@@ -71,6 +76,18 @@ export class JourneyRowComponent {
     if (this.armed || this.ride) return;
     this.armed = true;
     this.cdr.detectChanges();
+  }
+
+  /** The row's options button: the same options as the slide, without a drag. */
+  async openOptions(): Promise<void> {
+    if (!this.slidingItem || this.ride) return;
+    this.arm();
+    await openSlidingOptions(this.slidingItem, this.host);
+  }
+
+  /** Escape on an open row closes it and gives the focus back to its options button. */
+  async closeOptions(): Promise<void> {
+    if (this.slidingItem) await closeSlidingOptions(this.slidingItem, this.optionsButton?.nativeElement);
   }
 
   onPickTime(): void {

@@ -34,6 +34,8 @@ const FR = {
     TIME_CHANGED: 'Horaire modifié',
     JOURNEY_ACTIVATED: 'Trajet activé',
     JOURNEY_UNACTIVATED: 'Trajet désactivé',
+    OPTIONS: 'Options du trajet',
+    CHANGE_TIME: "Changer l'heure",
   },
   GENERAL: { CANCEL: 'ANNULER', CLOSE: 'Fermer', NETWORK_ISSUE: 'Problème de connexion internet' },
 };
@@ -207,17 +209,33 @@ describe('JourneysPage', () => {
     fixture.detectChanges();
     const view = rows.map((r) => ({
       classes: ['item_current', 'item_inactive'].filter((c) => r.querySelector('ion-item')?.classList.contains(c)),
-      end: (r.querySelector('.journey-end')?.textContent ?? '').trim(),
+      end: (r.querySelector('.journey-time, .journey-end ion-button')?.textContent ?? '').trim(),
       options: Array.from(r.querySelectorAll('ion-item-option')).map((o) => o.classList[0]),
+      named: Array.from(r.querySelectorAll('ion-item-option .sr-only')).map((o) => o.textContent?.trim()),
+      button: r.querySelector('.row-options')?.getAttribute('aria-label') ?? null,
       img: r.querySelector('img')?.getAttribute('src'),
     }));
     const none = 'assets/img/default-avatar.png';
     expect(view).toEqual([
-      { classes: [], end: '07:30', options: ['btn_time', 'btn_switch'], img: 'https://x.example/y.jpg' },
-      { classes: ['item_inactive'], end: '9:30', options: ['btn_switch'], img: none },
-      { classes: ['item_current'], end: 'EN COURS', options: [], img: none },
-      { classes: ['item_current'], end: '', options: [], img: none },
-      { classes: ['item_current', 'item_inactive'], end: 'TERMINE', options: [], img: none },
+      {
+        classes: [],
+        end: '07:30',
+        options: ['btn_time', 'btn_switch'],
+        named: ["Changer l'heure", 'Désactiver'],
+        button: 'Options du trajet : Yasmine Bennani, Demain, 07:30',
+        img: 'https://x.example/y.jpg',
+      },
+      {
+        classes: ['item_inactive'],
+        end: '9:30',
+        options: ['btn_switch'],
+        named: ['Activer'],
+        button: 'Options du trajet : Yasmine Bennani, Demain, 9:30',
+        img: none,
+      },
+      { classes: ['item_current'], end: 'EN COURS', options: [], named: [], button: null, img: none },
+      { classes: ['item_current'], end: '', options: [], named: [], button: null, img: none },
+      { classes: ['item_current', 'item_inactive'], end: 'TERMINE', options: [], named: [], button: null, img: none },
     ]);
     expect(rows[1].querySelector('.btn_on')).not.toBeNull();
     expect(texts(el, '.journey-route')[0]).toBe('Maison -> Ecole Atlas');

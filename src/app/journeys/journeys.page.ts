@@ -50,6 +50,8 @@ interface ShownDay {
   group: JourneyGroup;
   index: number;
   from: number;
+  /** The place of the first row drawn in the whole list, from 0. */
+  start: number;
   rows: PlannedJourney[];
   padTop: number;
   padBottom: number;
@@ -108,6 +110,8 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   readonly win = signal<ListWindow>(EMPTY_WINDOW);
   private shownData: JourneyGroup[] | null = null;
   private shown: { win: ListWindow; data: JourneyGroup[]; days: ShownDay[] } | null = null;
+  /** Where each day's rows start in the whole list, and how many rows it holds in all. */
+  private counted: { data: JourneyGroup[]; starts: number[]; total: number } | null = null;
   private headerHeight = guess().header;
   private rowHeight = guess().row;
   private resizes?: ResizeObserver;
@@ -181,17 +185,24 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     });
   }
 
+  /** The rows of the whole list, drawn or not: a screen reader tells a row's place among them. */
+  rowCount(): number {
+    return this.counts(this.journeyData).total;
+  }
+
   /** The days of the window, each with the rows drawn. */
   shownDays(): ShownDay[] {
     const win = this.win();
     const data = this.journeyData;
     if (this.shown?.win !== win || this.shown.data !== data) {
+      const { starts } = this.counts(data);
       const days = win.days
         .filter((d) => d.index < data.length)
         .map((d) => ({
           group: data[d.index],
           index: d.index,
           from: d.from,
+          start: starts[d.index] + d.from,
           rows: data[d.index].Journey.slice(d.from, d.to),
           padTop: d.padTop,
           padBottom: d.padBottom,
@@ -203,6 +214,19 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
 
   hasRide(journey: PlannedJourney): boolean {
     return hasRide(journey);
+  }
+
+  private counts(data: JourneyGroup[]): { starts: number[]; total: number } {
+    if (this.counted?.data !== data) {
+      const starts: number[] = [];
+      let total = 0;
+      for (const day of data) {
+        starts.push(total);
+        total += day.Journey.length;
+      }
+      this.counted = { data, starts, total };
+    }
+    return this.counted;
   }
 
   /** A row is tracked by what names its journey, so a rebuild of the model keeps its element. */
