@@ -19,6 +19,7 @@ import { FieldState } from './field-state.directive';
 import { FallbackPicture } from './fallback-picture.directive';
 import { NewaddressPage } from './newaddress/newaddress.page';
 import { AddrselectComponent } from './addrselect/addrselect.component';
+import { AddressGroupsComponent } from './address-groups.component';
 import { PaymentComponent } from './payment/payment.component';
 import { RidenewComponent } from './ridenew/ridenew.component';
 import { ReviewComponent } from './review/review.component';
@@ -76,6 +77,7 @@ export function createTranslateLoader(get: (url: string) => Promise<Response> = 
     AppRoutingModule,
     TranslatePipe,
     TermsDocumentComponent,
+    AddressGroupsComponent,
     FieldState,
     FallbackPicture,
   ],

@@ -103,10 +103,6 @@ export class AddressPage implements OnInit, OnDestroy {
     return this.actions.showConfirm(msg, record);
   }
 
-  placeOf(record: AddressRecord): string {
-    return record.address?.description ?? '';
-  }
-
   /** Tapping an entry itself does nothing. */
   selectAddr(_index: number): void {}
 

@@ -14,7 +14,6 @@ import { jsonCopy } from '../service/json-copy';
 @Component({
   selector: 'app-addrselect',
   templateUrl: './addrselect.component.html',
-  styleUrls: ['./addrselect.component.scss'],
   standalone: false,
 })
 export class AddrselectComponent implements OnInit {
@@ -66,10 +65,6 @@ export class AddrselectComponent implements OnInit {
   // Lifecycle events and backend answers may arrive outside Angular: rebuild inside it.
   private rebuild(): void {
     this.zone.run(() => this.buildList());
-  }
-
-  placeOf(record: AddressRecord): string {
-    return record.address?.description ?? '';
   }
 
   selectAddr(groupIndex: number, index: number): void {
