@@ -23,6 +23,7 @@ import { FirstScreen } from './first-screen';
 import { warmLanding } from './landing-warmup';
 import { SessionHint } from './platform/session-hint';
 import { StartOverlay, StartOverlayController } from './start-overlay';
+import { ScreenFocus } from './screen-focus';
 
 @Component({
   selector: 'app-root',
@@ -48,6 +49,7 @@ export class AppComponent {
   private readonly overlayGuard = inject(OverlayGuard);
   private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);
+  private readonly screenFocus = inject(ScreenFocus);
 
   /** The overlay of the first sign-in answer; set once. */
   loading?: StartOverlay;
@@ -69,6 +71,7 @@ export class AppComponent {
     await this.platform.ready();
     this.backButton.start();
     this.overlayGuard.start();
+    this.screenFocus.start();
     this.translate.use('fr');
     // The first screen has its texts: the whole French table and the English fallback wait for it.
     void this.firstScreen.up.then(() => {
