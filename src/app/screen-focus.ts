@@ -16,20 +16,29 @@ export class ScreenFocus {
   private readonly doc = inject(DOCUMENT);
   /** The page that entered while something else held the focus. */
   private pending: HTMLElement | null = null;
+  /** Whether the last Tab went backwards, for the side of the menu the focus wraps to. */
+  private backwards = false;
 
   start(): void {
+    this.doc.addEventListener('keydown', (e) => e.key === 'Tab' && (this.backwards = e.shiftKey), true);
+    this.doc.addEventListener('focusin', (e) => this.keepInMenu(e.target as Node | null), true);
     // Page lifecycle events do not bubble: the capture phase still sees them.
     this.doc.addEventListener('ionViewDidEnter', (e) => this.entered(e.target as HTMLElement), true);
     this.doc.addEventListener('ionDidClose', (e) => this.menuClosed(e.target as HTMLElement));
     for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Loading', 'Popover']) {
-      // The overlay on its way out still counts as shown while its event runs.
-      this.doc.addEventListener(`ion${kind}DidDismiss`, (e) => this.focusPending(e.target as HTMLElement));
+      // The overlay on its way out still counts as shown while its event runs, and gives the focus back to
+      // what held it before it opened: the new screen takes it after that.
+      this.doc.addEventListener(`ion${kind}DidDismiss`, (e) => {
+        const leaving = e.target as HTMLElement;
+        setTimeout(() => this.focusPending(leaving));
+      });
     }
   }
 
   private entered(page: HTMLElement): void {
-    // A frame of pages (the side menu's) leaves the focus to the page inside it.
-    if (!(page instanceof HTMLElement) || page.querySelector('ion-router-outlet')) return;
+    // A frame of pages (the side menu's) leaves the focus to the page inside it; a modal's page is the
+    // modal's, which takes the focus itself.
+    if (!(page instanceof HTMLElement) || page.querySelector('ion-router-outlet') || page.closest('ion-modal')) return;
     this.pending = page;
     this.focusPending();
   }
@@ -42,6 +51,15 @@ export class ScreenFocus {
     }
     // Closed on the same screen: back to the button that opens it, rather than lost in the hidden menu.
     if (this.focusIsLost()) this.shownPage()?.querySelector<HTMLElement>('ion-menu-button')?.focus();
+  }
+
+  /** An open side menu over the screen keeps the focus: Tab past its last entry wraps to its first. */
+  private keepInMenu(target: Node | null): void {
+    const menu = this.openMenu();
+    if (!menu || !target || menu.contains(target) || shown(this.doc).some((o) => o.contains(target))) return;
+    const entries = Array.from(menu.querySelectorAll<HTMLElement>('ion-item'));
+    const entry = this.backwards ? entries.at(-1) : entries[0];
+    (entry?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? menu).focus();
   }
 
   private focusPending(leaving?: HTMLElement): void {
@@ -64,7 +82,7 @@ export class ScreenFocus {
   /** An overlay shown, or an open side menu, holds the focus until it closes. */
   private focusIsHeld(leaving?: HTMLElement): boolean {
     if (shown(this.doc).some((o) => o !== leaving)) return true;
-    return !!this.doc.querySelector('ion-menu.show-menu')?.contains(this.doc.activeElement);
+    return !!this.openMenu();
   }
 
   /** The focus is nowhere a parent sees: on the page's body, or inside a closed menu or a hidden page. */
@@ -72,6 +90,11 @@ export class ScreenFocus {
     const active = this.doc.activeElement;
     if (!active || active === this.doc.body) return true;
     return !!active.closest('ion-menu:not(.show-menu), .ion-page-hidden');
+  }
+
+  /** The side menu open over the screen (not the one a wide screen shows beside it). */
+  private openMenu(): HTMLElement | null {
+    return this.doc.querySelector<HTMLElement>('ion-menu.show-menu:not(.menu-pane-visible)');
   }
 
   /** The innermost page shown. */
