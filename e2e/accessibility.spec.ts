@@ -3,7 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { ADDRESSES_FOR_AXE, MORNINGS_ON, RIDE_DAY, withRides } from './accessibility-fixtures';
 import { PARENT, answerAlert, editor, pickSlot, seed, storedChild, withPlannedMornings } from './child-editor-support';
-import { backend, navigateInApp, openApp, openMenu, openMenuEntry } from './support';
+import { backend, navigateInApp, openApp, openMenu, openMenuEntry, slideOpen } from './support';
 
 const MODES = ['md', 'ios'] as const;
 
@@ -114,6 +114,13 @@ for (const mode of MODES) {
       await openMenuEntry(page, '/menu/address');
       await expect(page.locator('app-address .address-entry').first()).toBeVisible();
       await expectAccessible(page, 'address list');
+      const entry = page.locator('app-address .address-entry').first();
+      await slideOpen(page, entry);
+      await expectAccessible(page, 'address list, an entry slid open');
+      await entry.locator('ion-item-option.btn_edit').click();
+      await expect(page.locator('app-newaddress')).toBeVisible();
+      await page.locator('app-newaddress ion-button.btn_close').first().click();
+      await expect(page.locator('app-newaddress')).toHaveCount(0);
       await page.locator('app-address ion-fab-button.btn_add').first().click();
       const newAddress = page.locator('app-newaddress');
       await expect(newAddress).toBeVisible();
@@ -164,6 +171,16 @@ for (const mode of MODES) {
       await expect(page).toHaveURL(/\/menu\/journeys$/);
       await expect(page.locator('app-journeys .journey-end ion-button', { hasText: 'EN COURS' })).toBeVisible();
       await expectAccessible(page, 'journeys list');
+      const tomorrow = page.locator('app-journeys .journey-row[data-date="2026/12/8"]');
+      await slideOpen(page, tomorrow);
+      await expectAccessible(page, 'journeys list, a row slid open');
+      await tomorrow.locator('ion-item-option.btn_switch').click();
+      await answerAlert(page, 'Désactiver');
+      await expect(tomorrow.locator('ion-item')).toHaveClass(/item_inactive/);
+      // The options of a switched-off row, opened by its button rather than a drag.
+      await tomorrow.locator('.row-options').click();
+      await expect(tomorrow).toHaveClass(/item-sliding-active-options-end/);
+      await expectAccessible(page, 'journeys list, a switched-off row opened by its button');
     });
 
     test('current ride, driver, ride confirmation and review', async ({ page }) => {
