@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { parsePlist } from './native-files.mjs';
+
 const APP_ID = /appId: '([^']+)'/.exec(readFileSync('capacitor.config.ts', 'utf8'))?.[1];
 const WEB_DIR = 'dist/cloud/browser';
 const IOS_CONFIG = 'ios/App/App/GoogleService-Info.plist';
@@ -13,8 +15,14 @@ const COPIES = { Android: 'android/app/src/main/assets/public', iOS: 'ios/App/Ap
 const lacks = [];
 const notes = [];
 
-/** The string value of a key of an XML plist. */
-const plistString = (text, key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1];
+/** A property list's value, or undefined when it cannot be read as an XML one. */
+function readPlist(file) {
+  try {
+    return parsePlist(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
 
 /** The text of the web build's scripts, to read which settings it was built with. */
 function scriptsOf(dir) {
@@ -36,13 +44,13 @@ let projectId;
 if (!existsSync(IOS_CONFIG)) {
   lacks.push(`${IOS_CONFIG}: download it from the cloud project's iOS app (bundle id ${APP_ID}) and put it there`);
 } else {
-  const plist = readFileSync(IOS_CONFIG, 'utf8');
-  if (!plist.includes('<plist')) notes.push(`${IOS_CONFIG} is not an XML plist: this check cannot read it`);
+  const plist = readPlist(IOS_CONFIG);
+  if (!plist) notes.push(`${IOS_CONFIG} is not an XML plist: this check cannot read it`);
   else {
-    projectId = plistString(plist, 'PROJECT_ID');
-    const bundle = plistString(plist, 'BUNDLE_ID');
+    projectId = plist.PROJECT_ID;
+    const bundle = plist.BUNDLE_ID;
     if (bundle !== APP_ID) lacks.push(`${IOS_CONFIG} is for the bundle id ${bundle}, not ${APP_ID}`);
-    if (!plistString(plist, 'REVERSED_CLIENT_ID') && !plistString(plist, 'GOOGLE_APP_ID'))
+    if (!plist.REVERSED_CLIENT_ID && !plist.GOOGLE_APP_ID)
       lacks.push(`${IOS_CONFIG} holds neither REVERSED_CLIENT_ID nor GOOGLE_APP_ID: the URL scheme step needs one`);
   }
 }
@@ -86,7 +94,7 @@ for (const [platform, dir] of Object.entries(COPIES)) {
     lacks.push(`the ${platform} project holds another web build than ${WEB_DIR}: run the sync again (${sync})`);
 }
 
-if (/<string>development<\/string>/.test(readFileSync('ios/App/App/App.entitlements', 'utf8')))
+if (readPlist('ios/App/App/App.entitlements')?.['aps-environment'] === 'development')
   notes.push('iOS push is set for development (aps-environment): set it to production for a store build');
 
 for (const note of notes) console.log(`note: ${note}`);

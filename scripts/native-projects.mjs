@@ -1,5 +1,6 @@
 // Reads the committed phone projects (android/, ios/) and the files that feed them, and names every point
-// where they fell back from what a phone build needs. No SDK is needed: each point is read from files.
+// where they fell back from what a phone build needs. No SDK is needed: each point is read from files, the
+// property lists, Android's XML and Gradle's properties as their tools read them.
 // `node scripts/native-projects.mjs` prints the problems and fails when there is any.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
@@ -7,13 +8,41 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  androidAttr,
+  elements,
+  gradleExt,
+  gradlePlugins,
+  parseOldPlist,
+  parsePlist,
+  parseXml,
+} from './native-files.mjs';
+import { ICON_SIZES, LOGO, drawIcon } from './native-notification-icon.mjs';
+import { decodePng } from './native-png.mjs';
+
 const IOS_APP = 'ios/App/App';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const PACKAGE_SWIFT = 'ios/App/CapApp-SPM/Package.swift';
+export const PACKAGE_RESOLVED = 'ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved';
 const ANDROID_MAIN = 'android/app/src/main';
+const ANDROID_RES = `${ANDROID_MAIN}/res`;
 const ANDROID_JAVA = `${ANDROID_MAIN}/java/ma/schoolride/parents`;
+const MANIFEST = `${ANDROID_MAIN}/AndroidManifest.xml`;
 const MIN_IOS = [16, 4];
+const FCM = 'com.google.firebase.messaging';
 
+/** What the app collects, each linked to the user for the app's functionality and none for tracking. */
+const COLLECTED_DATA = [
+  'Name',
+  'PhoneNumber',
+  'EmailAddress',
+  'PhysicalAddress',
+  'PhotosorVideos',
+  'UserID',
+  'DeviceID',
+  // the reviews that parents write about drivers
+  'OtherUserContent',
+].map((t) => `NSPrivacyCollectedDataType${t}`);
 /** The first 16 hex digits of the SHA-256 of the Capacitor template's placeholder icons and splash screens. */
 const PLACEHOLDER_IMAGES = new Set(
   (
@@ -37,28 +66,71 @@ const NATIVE_PLUGINS = {
   '@capacitor/status-bar': ['capacitor-status-bar', 'CapacitorStatusBar'],
 };
 
+/** Reads the files under `root`, each parsed once; a file that is there but does not parse throws. */
 function reader(root) {
   const path = (file) => join(root, file);
-  const read = (file) => (existsSync(path(file)) ? readFileSync(path(file), 'utf8') : '');
-  return { path, read, exists: (file) => existsSync(path(file)) };
+  const exists = (file) => existsSync(path(file));
+  const read = (file) => (exists(file) ? readFileSync(path(file), 'utf8') : '');
+  const cache = new Map();
+  const parsed = (file, parse) => {
+    if (!cache.has(file)) {
+      let value;
+      if (exists(file))
+        try {
+          value = parse(read(file));
+        } catch (err) {
+          throw new Error(`${file} cannot be read: ${err instanceof Error ? err.message : err}`);
+        }
+      cache.set(file, value);
+    }
+    return cache.get(file);
+  };
+  return {
+    root,
+    path,
+    exists,
+    read,
+    /** An XML property list's value, or undefined when the file is missing. */
+    plist: (file) => parsed(file, parsePlist),
+    /** An XML document, or undefined when the file is missing. */
+    xml: (file) => parsed(file, parseXml),
+    xcode: () => parsed(PBXPROJ, (text) => xcodeProject(parseOldPlist(text))),
+    packageJson: () => parsed('package.json', JSON.parse) ?? {},
+  };
 }
 
-/** The value of a key of an XML plist, when it is a string, true or false. */
-function plistValue(text, key) {
-  const m = new RegExp(`<key>${key}</key>\\s*(<string>([^<]*)</string>|<(true|false)\\s*/>)`).exec(text);
-  return m ? (m[2] ?? m[3]) : undefined;
-}
-
-/** The App target's build phases, in order, by name. */
-function targetPhases(pbx) {
-  const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(pbx);
-  return target ? [...target[1].matchAll(/\/\* (.+?) \*\//g)].map((m) => m[1]) : [];
-}
-
-/** The names of the files a build phase of the given kind (Sources, Resources) carries. */
-function phaseFiles(pbx, kind) {
-  const phase = new RegExp(`isa = PBX${kind}BuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`).exec(pbx);
-  return phase ? [...phase[1].matchAll(/\/\* (.+?) in /g)].map((m) => m[1]) : [];
+/** The Xcode project's objects, seen from its App target. */
+function xcodeProject(pbx) {
+  const objects = pbx.objects ?? {};
+  const all = Object.values(objects);
+  const target = all.find((o) => o.isa === 'PBXNativeTarget' && o.name === 'App');
+  const phases = (target?.buildPhases ?? []).map((id) => objects[id]).filter(Boolean);
+  /** What a build phase's files are: file names, or the product names of packages. */
+  const phaseFiles = (isa) =>
+    phases
+      .filter((p) => p.isa === isa)
+      .flatMap((p) => p.files ?? [])
+      .map((id) => objects[id])
+      .map((file) => {
+        const ref = objects[file?.fileRef] ?? objects[file?.productRef];
+        return ref?.path ?? ref?.name ?? ref?.productName;
+      });
+  const configurations = (list) =>
+    (objects[list]?.buildConfigurations ?? []).map((id) => objects[id]?.buildSettings ?? {});
+  return {
+    target,
+    phases,
+    phaseFiles,
+    targetSettings: () => configurations(target?.buildConfigurationList),
+    allSettings: () => all.filter((o) => o.isa === 'XCBuildConfiguration').map((o) => o.buildSettings ?? {}),
+    /** The package products the App target links, each with the package that gives it. */
+    packageProducts: () =>
+      (target?.packageProductDependencies ?? [])
+        .map((id) => objects[id])
+        .filter(Boolean)
+        .map((dep) => ({ name: dep.productName, package: objects[dep.package] })),
+    remotePackages: () => all.filter((o) => o.isa === 'XCRemoteSwiftPackageReference'),
+  };
 }
 
 function gitignoreHas(text, pattern) {
@@ -79,64 +151,217 @@ function pngFiles(root, dir) {
   return out;
 }
 
+/** The `<application>` of the Android manifest, or undefined. */
+const manifestApplication = (files) => {
+  const doc = files.xml(MANIFEST);
+  return doc ? elements(doc, 'application')[0] : undefined;
+};
+
+/** The manifest's `<meta-data>` of the application, by name. */
+function manifestMetaData(files) {
+  const app = manifestApplication(files);
+  const out = new Map();
+  for (const el of app ? Array.from(app.childNodes) : [])
+    if (el.nodeName === 'meta-data') out.set(androidAttr(el, 'name'), el);
+  return out;
+}
+
+/** The names of the values (`color`, `string`, ...) that the Android project's resource files define. */
+function androidValues(files, kind) {
+  const names = new Set();
+  if (!files.exists(ANDROID_RES)) return names;
+  for (const dir of readdirSync(files.path(ANDROID_RES)).filter((d) => /^values(-|$)/.test(d)))
+    for (const name of readdirSync(files.path(`${ANDROID_RES}/${dir}`)).filter((f) => f.endsWith('.xml')))
+      for (const el of elements(files.xml(`${ANDROID_RES}/${dir}/${name}`), kind)) names.add(el.getAttribute('name'));
+  return names;
+}
+
+/** A resource reference such as "@drawable/name", split; undefined for anything else. */
+function resourceRef(text) {
+  const m = /^@([a-z]+)\/([A-Za-z0-9_.]+)$/.exec(text ?? '');
+  return m ? { kind: m[1], name: m[2] } : undefined;
+}
+
+/** The identity that Swift packages give a repository: its last path part, lower case, without ".git". */
+const packageIdentity = (url) =>
+  url
+    .replace(/\/+$/, '')
+    .replace(/\.git$/, '')
+    .split('/')
+    .pop()
+    .toLowerCase();
+
+const versionParts = (v) => v.split('.').map(Number);
+function compareVersions(a, b) {
+  const [x, y] = [versionParts(a), versionParts(b)];
+  for (let i = 0; i < 3; i++) if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) - (y[i] ?? 0);
+  return 0;
+}
+
+/** Whether `version` meets a requirement `{ kind, from }` as Swift packages state them. */
+function meets(version, { kind, from }) {
+  const [v, f] = [versionParts(version), versionParts(from)];
+  if (kind === 'exact') return compareVersions(version, from) === 0;
+  if (compareVersions(version, from) < 0) return false;
+  if (kind === 'major') return v[0] === f[0];
+  if (kind === 'minor') return v[0] === f[0] && v[1] === f[1];
+  return true;
+}
+
+/**
+ * The remote packages that a Package.swift needs, by identity, each with its requirement when it is a plain
+ * one; a package whose products the manifest only takes under a trait is left out.
+ */
+function swiftManifestPackages(text) {
+  const out = new Map();
+  const conditional = new Map();
+  for (const m of text.matchAll(
+    /\.product\(\s*name:\s*"[^"]+",\s*package:\s*"([^"]+)"\s*(,\s*condition:\s*\.when\(traits:[^)]*\)\s*)?\)/g,
+  )) {
+    const id = m[1].toLowerCase();
+    conditional.set(id, (conditional.get(id) ?? true) && Boolean(m[2]));
+  }
+  for (const m of text.matchAll(/\.package\(\s*url:\s*"([^"]+)",\s*([^\n]*)\)/g)) {
+    const id = packageIdentity(m[1]);
+    if (conditional.get(id)) continue;
+    const req =
+      /^exact:\s*"([^"]+)"/.exec(m[2]) ??
+      /^\.upToNextMajor\(from:\s*"([^"]+)"\)/.exec(m[2]) ??
+      /^\.upToNextMinor\(from:\s*"([^"]+)"\)/.exec(m[2]) ??
+      /^from:\s*"([^"]+)"/.exec(m[2]);
+    const kind = !req
+      ? undefined
+      : req[0].startsWith('exact')
+        ? 'exact'
+        : req[0].startsWith('.upToNextMinor')
+          ? 'minor'
+          : 'major';
+    out.set(id, { url: m[1], requirement: req ? { kind, from: req[1] } : undefined });
+  }
+  return out;
+}
+
+/** The Capacitor plugins of package.json whose Swift manifests are installed, with their texts. */
+function pluginManifests(files) {
+  const deps = files.packageJson().dependencies ?? {};
+  return Object.keys(NATIVE_PLUGINS)
+    .filter((name) => deps[name])
+    .map((name) => [name, files.read(`node_modules/${name}/Package.swift`)])
+    .filter(([, text]) => text);
+}
+
 const checks = {
-  'phone verification URL scheme'({ read, path }) {
+  'phone verification URL scheme'(files) {
+    const { read, path } = files;
     const problems = [];
-    const pbx = read(PBXPROJ);
+    const xcode = files.xcode();
     const script = read('ios/App/register-auth-url-scheme.sh');
-    if (!/shellScript = "\\"\$\{SRCROOT\}\/register-auth-url-scheme\.sh\\"/.test(pbx))
-      problems.push('the Xcode project has no build step running register-auth-url-scheme.sh');
-    const phases = targetPhases(pbx);
-    if (!phases.includes('Register the auth URL scheme'))
-      problems.push("the App target's build phases lack the URL scheme step");
-    if (!/"\$\(TARGET_BUILD_DIR\)\/\$\(INFOPLIST_PATH\)"/.test(pbx))
-      problems.push('the URL scheme step does not take the processed Info.plist as input');
+    const step = xcode?.phases.find(
+      (p) => p.isa === 'PBXShellScriptBuildPhase' && (p.shellScript ?? '').includes('register-auth-url-scheme.sh'),
+    );
+    if (!step) problems.push("the App target's build phases have no step running register-auth-url-scheme.sh");
+    else {
+      if (!step.shellScript.includes('"${SRCROOT}/register-auth-url-scheme.sh"'))
+        problems.push('the URL scheme step does not run the script beside the Xcode project');
+      if (!(step.inputPaths ?? []).includes('$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)'))
+        problems.push('the URL scheme step does not take the processed Info.plist as input');
+    }
     for (const word of ['REVERSED_CLIENT_ID', 'GOOGLE_APP_ID', 'CFBundleURLSchemes', 'GoogleService-Info.plist'])
       if (!script.includes(word)) problems.push(`register-auth-url-scheme.sh does not handle ${word}`);
     if (script && (statSync(path('ios/App/register-auth-url-scheme.sh')).mode & 0o111) === 0)
       problems.push('register-auth-url-scheme.sh is not executable');
-    if (read(`${IOS_APP}/Info.plist`).includes('CFBundleURLTypes'))
+    const info = files.plist(`${IOS_APP}/Info.plist`);
+    if (!info) problems.push('ios/App/App/Info.plist is missing');
+    else if ('CFBundleURLTypes' in info)
       problems.push("Info.plist holds a URL scheme by hand: it must come from the backend's config at build time");
     return problems;
   },
 
-  'opened URLs reach the auth SDK first'({ read }) {
-    const scene = read(`${IOS_APP}/SceneDelegate.swift`);
+  'opened URLs reach the auth SDK first'(files) {
+    const scene = files.read(`${IOS_APP}/SceneDelegate.swift`);
     const handled = scene.indexOf('Auth.auth().canHandle(');
     const proxied = scene.indexOf('SceneDelegateProxy.shared.scene(scene, openURLContexts:');
     const problems = [];
     if (!/^import FirebaseAuth$/m.test(scene)) problems.push('SceneDelegate.swift does not import FirebaseAuth');
     if (handled < 0 || proxied < 0 || handled > proxied)
       problems.push("SceneDelegate.swift does not ask the auth SDK's canHandle before passing URLs to Capacitor");
+    // The App target compiles SceneDelegate.swift: it must take FirebaseAuth itself, not through a plugin.
+    const xcode = files.xcode();
+    const auth = xcode?.packageProducts().find((p) => p.name === 'FirebaseAuth');
+    const url = auth?.package?.repositoryURL;
+    if (!url || packageIdentity(url) !== 'firebase-ios-sdk')
+      problems.push("the App target does not take FirebaseAuth from the backend's SDK package");
+    else {
+      if (!xcode.phaseFiles('PBXFrameworksBuildPhase').includes('FirebaseAuth'))
+        problems.push('the App target does not link FirebaseAuth');
+      const { kind, minimumVersion } = auth.package.requirement ?? {};
+      const plugin = swiftManifestPackages(
+        files.read('node_modules/@capacitor-firebase/authentication/Package.swift'),
+      ).get('firebase-ios-sdk')?.requirement;
+      if (kind !== 'upToNextMajorVersion' || !minimumVersion)
+        problems.push("the Xcode project does not take the backend's SDK up to its next major version");
+      else if (plugin && versionParts(plugin.from)[0] !== versionParts(minimumVersion)[0])
+        problems.push(
+          `the Xcode project takes the backend's SDK from ${minimumVersion}, the authentication plugin from ${plugin.from}`,
+        );
+    }
     return problems;
   },
 
-  'privacy manifest'({ read }) {
-    const manifest = read(`${IOS_APP}/PrivacyInfo.xcprivacy`);
+  'privacy manifest'(files) {
+    const manifest = files.plist(`${IOS_APP}/PrivacyInfo.xcprivacy`);
     const problems = [];
     if (!manifest) return ['ios/App/App/PrivacyInfo.xcprivacy is missing'];
-    if (
-      !/NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/.test(
-        manifest,
-      )
-    )
+    const defaults = (manifest.NSPrivacyAccessedAPITypes ?? []).find(
+      (a) => a.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+    );
+    if (!defaults?.NSPrivacyAccessedAPITypeReasons?.includes('CA92.1'))
       problems.push('the privacy manifest lacks the user defaults entry with its reason CA92.1');
-    if (plistValue(manifest, 'NSPrivacyTracking') !== 'false')
-      problems.push('the privacy manifest does not say "no tracking"');
-    if (!phaseFiles(read(PBXPROJ), 'Resources').includes('PrivacyInfo.xcprivacy'))
+    if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say "no tracking"');
+    const collected = new Map(
+      (manifest.NSPrivacyCollectedDataTypes ?? []).map((d) => [d.NSPrivacyCollectedDataType, d]),
+    );
+    for (const type of COLLECTED_DATA) {
+      const entry = collected.get(type);
+      if (!entry) problems.push(`the privacy manifest does not declare ${type}`);
+      else if (
+        entry.NSPrivacyCollectedDataTypeLinked !== true ||
+        entry.NSPrivacyCollectedDataTypeTracking !== false ||
+        !entry.NSPrivacyCollectedDataTypePurposes?.includes('NSPrivacyCollectedDataTypePurposeAppFunctionality')
+      )
+        problems.push(
+          `the privacy manifest does not give ${type} as linked, not tracking, for the app's functionality`,
+        );
+    }
+    if (!files.xcode()?.phaseFiles('PBXResourcesBuildPhase').includes('PrivacyInfo.xcprivacy'))
       problems.push("the privacy manifest is not among the app's resources in the Xcode project");
     return problems;
   },
 
-  "the backend's config files"({ read, root }) {
+  'push on iOS'(files) {
     const problems = [];
-    if (!phaseFiles(read(PBXPROJ), 'Resources').includes('GoogleService-Info.plist'))
+    const entitlements = files.plist(`${IOS_APP}/App.entitlements`);
+    if (!entitlements) problems.push('ios/App/App/App.entitlements is missing');
+    else if (!['development', 'production'].includes(entitlements['aps-environment']))
+      problems.push('the entitlements do not give the app the push notifications capability');
+    const modes = files.plist(`${IOS_APP}/Info.plist`)?.UIBackgroundModes ?? [];
+    if (!modes.includes('remote-notification')) problems.push('Info.plist does not wake the app for pushes');
+    const settings = files.xcode()?.targetSettings() ?? [];
+    if (settings.length === 0 || settings.some((s) => s.CODE_SIGN_ENTITLEMENTS !== 'App/App.entitlements'))
+      problems.push("the App target's configurations do not all sign with App/App.entitlements");
+    return problems;
+  },
+
+  "the backend's config files"(files) {
+    const { read, root } = files;
+    const problems = [];
+    if (!files.xcode()?.phaseFiles('PBXResourcesBuildPhase').includes('GoogleService-Info.plist'))
       problems.push("GoogleService-Info.plist is not among the app's resources in the Xcode project");
     if (!gitignoreHas(read('ios/.gitignore'), 'App/App/GoogleService-Info.plist'))
       problems.push('ios/.gitignore does not keep App/App/GoogleService-Info.plist out of git');
     if (!gitignoreHas(read('android/.gitignore'), 'app/google-services.json'))
       problems.push('android/.gitignore does not keep app/google-services.json out of git');
-    if (!/apply plugin: 'com\.google\.gms\.google-services'/.test(read('android/app/build.gradle')))
+    if (!gradlePlugins(read('android/app/build.gradle')).includes('com.google.gms.google-services'))
       problems.push("android/app/build.gradle does not apply the backend's services plugin");
     try {
       const tracked = execFileSync(
@@ -153,7 +378,6 @@ const checks = {
     }
     return problems;
   },
-
   "icons and splash screens are the app's own"({ read, exists, root }) {
     const problems = [];
     const images = [...pngFiles(root, `${ANDROID_MAIN}/res`), ...pngFiles(root, `${IOS_APP}/Assets.xcassets`)];
@@ -186,9 +410,53 @@ const checks = {
     return problems;
   },
 
-  'the dialer plugin'({ read }) {
+  'notification icon'(files) {
     const problems = [];
-    const pkg = JSON.parse(read('package.json') || '{}');
+    const meta = manifestMetaData(files);
+    const icon = resourceRef(androidAttr(meta.get(`${FCM}.default_notification_icon`), 'resource'));
+    if (icon?.kind !== 'drawable') problems.push("the Android manifest names no drawable as the pushes' small icon");
+    else {
+      const logo = files.exists(LOGO) ? decodePng(readFileSync(files.path(LOGO))) : undefined;
+      for (const [density, size] of Object.entries(ICON_SIZES)) {
+        const file = `${ANDROID_RES}/drawable-${density}/${icon.name}.png`;
+        if (!files.exists(file)) {
+          problems.push(`${file} is missing`);
+          continue;
+        }
+        const { width, height, pixels } = decodePng(readFileSync(files.path(file)));
+        let white = true;
+        let [clear, solid] = [0, 0];
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i + 3] === 0) clear++;
+          else if (pixels[i] !== 255 || pixels[i + 1] !== 255 || pixels[i + 2] !== 255) white = false;
+          if (pixels[i + 3] === 255) solid++;
+        }
+        if (width !== size || height !== size) problems.push(`${file} is ${width}x${height}, not ${size}x${size}`);
+        else if (!white || clear === 0 || solid === 0) problems.push(`${file} is not white on transparent`);
+        else if (logo && !drawIcon(logo, size).pixels.equals(pixels))
+          problems.push(`${file} is not drawn from the logo: run node scripts/native-notification-icon.mjs`);
+      }
+    }
+    const color = resourceRef(androidAttr(meta.get(`${FCM}.default_notification_color`), 'resource'));
+    if (color?.kind !== 'color' || !androidValues(files, 'color').has(color.name))
+      problems.push("the Android manifest names no colour of the app's for the pushes");
+    const channel = resourceRef(androidAttr(meta.get(`${FCM}.default_notification_channel_id`), 'value'));
+    if (channel?.kind !== 'string' || !androidValues(files, 'string').has(channel.name))
+      problems.push("the Android manifest names no channel string of the app's for the pushes");
+    else {
+      const activity = files.read(`${ANDROID_JAVA}/MainActivity.java`);
+      const made = new RegExp(`new NotificationChannel\\(\\s*getString\\(R\\.string\\.${channel.name}\\)`);
+      const atStart = /super\.onCreate\(savedInstanceState\);\s*createNotificationChannel\(\);/.test(activity);
+      if (!atStart || !made.test(activity) || !/\.createNotificationChannel\(channel\)/.test(activity))
+        problems.push("MainActivity.java does not create the pushes' channel that the manifest names");
+    }
+    return problems;
+  },
+
+  'the dialer plugin'(files) {
+    const { read } = files;
+    const problems = [];
+    const pkg = files.packageJson();
     const deps = { ...pkg.dependencies, ...pkg.devDependencies };
     for (const name of Object.keys(deps))
       if (/call-number|^cordova-/.test(name)) problems.push(`package.json still lists ${name}`);
@@ -207,7 +475,7 @@ const checks = {
       problems.push('MainViewController.swift does not register the dialer plugin');
     if (!/rootViewController = MainViewController\(\)/.test(read(`${IOS_APP}/SceneDelegate.swift`)))
       problems.push("the scene's root is not MainViewController, so no dialer plugin");
-    const sources = phaseFiles(read(PBXPROJ), 'Sources');
+    const sources = files.xcode()?.phaseFiles('PBXSourcesBuildPhase') ?? [];
     for (const file of ['DialerPlugin.swift', 'MainViewController.swift'])
       if (!sources.includes(file)) problems.push(`${file} is not compiled by the Xcode project`);
     const java = read(`${ANDROID_JAVA}/DialerPlugin.java`);
@@ -217,25 +485,32 @@ const checks = {
       problems.push('DialerPlugin.java does not call with the permission and open the dialer without it');
     if (!/registerPlugin\(DialerPlugin\.class\);\s*super\.onCreate/.test(read(`${ANDROID_JAVA}/MainActivity.java`)))
       problems.push('MainActivity.java does not register the dialer plugin before the bridge starts');
-    const manifest = read(`${ANDROID_MAIN}/AndroidManifest.xml`);
-    if (!manifest.includes('android.permission.CALL_PHONE'))
+    const manifest = files.xml(MANIFEST);
+    const permissions = manifest ? elements(manifest, 'uses-permission').map((el) => androidAttr(el, 'name')) : [];
+    if (!permissions.includes('android.permission.CALL_PHONE'))
       problems.push('the Android manifest lacks the call permission');
-    if (!/android:name="android\.hardware\.telephony"\s+android:required="false"/.test(manifest))
+    const telephony = manifest
+      ? elements(manifest, 'uses-feature').find((el) => androidAttr(el, 'name') === 'android.hardware.telephony')
+      : undefined;
+    if (!telephony || androidAttr(telephony, 'required') !== 'false')
       problems.push('the Android manifest would hide the app from phones without telephony');
     return problems;
   },
 
-  'iOS deployment target'({ read }) {
-    const targets = [...read(PBXPROJ).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+  'iOS deployment target'(files) {
+    const targets = (files.xcode()?.allSettings() ?? [])
+      .map((s) => s.IPHONEOS_DEPLOYMENT_TARGET)
+      .filter((t) => t !== undefined);
     if (targets.length === 0) return ['the Xcode project sets no deployment target'];
     const low = targets.filter((t) => {
-      const [major, minor = 0] = t.split('.').map(Number);
-      return major < MIN_IOS[0] || (major === MIN_IOS[0] && minor < MIN_IOS[1]);
+      const [major, minor = 0] = String(t).split('.').map(Number);
+      return !(major > MIN_IOS[0] || (major === MIN_IOS[0] && minor >= MIN_IOS[1]));
     });
     return low.length ? [`iOS deployment target ${low[0]} is below ${MIN_IOS.join('.')}`] : [];
   },
 
-  'no Google or Facebook sign-in SDK'({ read }) {
+  'no Google or Facebook sign-in SDK'(files) {
+    const { read } = files;
     const problems = [];
     if (
       !/packageTraits:\s*\{\s*'@capacitor-firebase\/authentication':\s*\['Lite'\]\s*\}/.test(
@@ -245,25 +520,31 @@ const checks = {
       problems.push("capacitor.config.ts does not give the authentication plugin the 'Lite' trait");
     if (!/name: "CapacitorFirebaseAuthentication", path: "[^"]+", traits: \["Lite"\]/.test(read(PACKAGE_SWIFT)))
       problems.push('Package.swift does not take the authentication plugin with the Lite trait');
-    const vars = read('android/variables.gradle');
+    // The plugin's Gradle script takes these from the root project's ext properties; unset means false.
+    const ext = gradleExt(read('android/variables.gradle'));
     for (const name of ['rgcfaIncludeGoogle', 'rgcfaIncludeFacebook'])
-      if (new RegExp(`${name}\\s*=\\s*true`).test(vars)) problems.push(`android/variables.gradle sets ${name}`);
+      if (ext.has(name) && ext.get(name) !== false) problems.push(`android/variables.gradle sets ${name}`);
     return problems;
   },
 
-  'local data stays out of backups'({ read }) {
+  'local data stays out of backups'(files) {
     const problems = [];
-    const manifest = read(`${ANDROID_MAIN}/AndroidManifest.xml`);
-    if (!/android:allowBackup="false"/.test(manifest) || !/android:dataExtractionRules=/.test(manifest))
+    const app = manifestApplication(files);
+    const rules = resourceRef(app ? androidAttr(app, 'dataExtractionRules') : undefined);
+    if (
+      !app ||
+      androidAttr(app, 'allowBackup') !== 'false' ||
+      rules?.kind !== 'xml' ||
+      !files.exists(`${ANDROID_RES}/xml/${rules.name}.xml`)
+    )
       problems.push('Android backups are not off');
-    const app = read(`${IOS_APP}/AppDelegate.swift`);
-    if (!/isExcludedFromBackup = true/.test(app) || !/"WebKit"/.test(app) || !/"Preferences"/.test(app))
+    const swift = files.read(`${IOS_APP}/AppDelegate.swift`);
+    if (!/isExcludedFromBackup = true/.test(swift) || !/"WebKit"/.test(swift) || !/"Preferences"/.test(swift))
       problems.push("AppDelegate.swift does not keep the web view's data and the preferences out of backups");
-    if (!/excludeLocalDataFromBackup\(\)\s*return true/.test(app))
+    if (!/excludeLocalDataFromBackup\(\)\s*return true/.test(swift))
       problems.push('AppDelegate.swift does not exclude them at launch');
     return problems;
   },
-
   'Capacitor versions and Node'({ read, exists }) {
     const problems = [];
     const pkg = JSON.parse(read('package.json') || '{}');
@@ -299,12 +580,71 @@ const checks = {
     if (!(nvm >= 22)) problems.push('.nvmrc does not name Node 22 or newer, which the Capacitor CLI needs');
     return problems;
   },
+
+  'Swift packages pinned'(files) {
+    const problems = [];
+    if (!files.exists(PACKAGE_RESOLVED))
+      return [`${PACKAGE_RESOLVED} is missing: resolve the packages in Xcode and commit it`];
+    const resolved = JSON.parse(files.read(PACKAGE_RESOLVED));
+    if (![2, 3].includes(resolved.version)) problems.push(`Package.resolved is of format ${resolved.version}`);
+    const pins = new Map((resolved.pins ?? []).map((p) => [p.identity, p]));
+    // What the graph needs: the App target's own packages, the synced Package.swift's and its plugins'.
+    const needed = new Map();
+    const need = (id, url, requirement, by) => {
+      const entry = needed.get(id) ?? { url, requirements: [] };
+      if (requirement) entry.requirements.push({ ...requirement, by });
+      needed.set(id, entry);
+    };
+    for (const pkg of files.xcode()?.remotePackages() ?? []) {
+      const { kind, minimumVersion } = pkg.requirement ?? {};
+      const map = { upToNextMajorVersion: 'major', upToNextMinorVersion: 'minor', exactVersion: 'exact' };
+      need(
+        packageIdentity(pkg.repositoryURL),
+        pkg.repositoryURL,
+        map[kind] && minimumVersion ? { kind: map[kind], from: minimumVersion } : undefined,
+        'the Xcode project',
+      );
+    }
+    for (const [id, { url, requirement }] of swiftManifestPackages(files.read(PACKAGE_SWIFT)))
+      need(id, url, requirement, 'Package.swift');
+    for (const [plugin, text] of pluginManifests(files))
+      for (const [id, { url, requirement }] of swiftManifestPackages(text)) need(id, url, requirement, plugin);
+    for (const [id, { url, requirements }] of needed) {
+      const pin = pins.get(id);
+      if (!pin) {
+        problems.push(`Package.resolved does not pin ${id}`);
+        continue;
+      }
+      if (pin.kind !== 'remoteSourceControl' || packageIdentity(pin.location ?? '') !== packageIdentity(url))
+        problems.push(`Package.resolved pins ${id} from ${pin.location}, not ${url}`);
+      const version = pin.state?.version;
+      if (!version) {
+        problems.push(`Package.resolved pins ${id} to no version`);
+        continue;
+      }
+      for (const req of requirements)
+        if (!meets(version, req))
+          problems.push(`Package.resolved pins ${id} ${version}, which ${req.by} does not take`);
+    }
+    const capacitor = files.packageJson().dependencies?.['@capacitor/ios'];
+    if (pins.get('capacitor-swift-pm')?.state?.version !== capacitor)
+      problems.push(`Package.resolved does not pin capacitor-swift-pm at Capacitor's ${capacitor}`);
+    return problems;
+  },
 };
 
 /** Every problem found, each as "point: what is wrong". */
 export function nativeProjectProblems(root = '.') {
-  const files = { ...reader(root), root };
-  return Object.entries(checks).flatMap(([point, check]) => check(files).map((p) => `${point}: ${p}`));
+  const files = reader(root);
+  return Object.entries(checks).flatMap(([point, check]) => {
+    let problems;
+    try {
+      problems = check(files);
+    } catch (err) {
+      problems = [err instanceof Error ? err.message : String(err)];
+    }
+    return problems.map((p) => `${point}: ${p}`);
+  });
 }
 
 const nativeProjectPoints = Object.keys(checks);

@@ -1,13 +1,16 @@
-// The native projects' check, on the committed projects and on copies with one point undone each; and the
-// Xcode step that registers the URL scheme, run with a stand-in for the plist tool.
+// The native projects' check, on the committed projects, on copies with one point undone each and on copies
+// written otherwise with the same meaning; and the Xcode step that registers the URL scheme, run with a
+// stand-in for the plist tool.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import plist from 'plist';
 
-import { nativeProjectProblems } from './native-projects.mjs';
+import { PACKAGE_RESOLVED, nativeProjectProblems } from './native-projects.mjs';
+import { decodePng, encodePng } from './native-png.mjs';
 
 const COPIED = [
   'android',
@@ -16,22 +19,50 @@ const COPIED = [
   'capacitor.config.ts',
   '.nvmrc',
   'src/app/platform/native/capacitor-device-plugins.ts',
+  'src/assets/img/logotype.png',
+  // the plugins' Swift manifests, whose packages Package.resolved must pin
+  ...[
+    '@capacitor-firebase/authentication',
+    '@capacitor-firebase/messaging',
+    '@capacitor/app',
+    '@capacitor/camera',
+    '@capacitor/keyboard',
+    '@capacitor/preferences',
+    '@capacitor/splash-screen',
+    '@capacitor/status-bar',
+  ].map((p) => `node_modules/${p}/Package.swift`),
 ];
 const scratch = mkdtempSync(join(tmpdir(), 'native-projects-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 let copies = 0;
-/** A copy of what the check reads, with `change` applied to one file. */
+/** A copy of what the check reads, with `change` applied to one file (a change to null removes it). */
 function copyWith(file, change) {
+  return copyWithAll(file ? { [file]: change } : {});
+}
+
+/** A copy of what the check reads, with a change applied to each file named. */
+function copyWithAll(changes) {
   const root = join(scratch, String(copies++));
   for (const item of COPIED)
     cpSync(item, join(root, item), {
       recursive: true,
       filter: (src) => !/\/(node_modules|build|public|symlinks)$/.test(src),
     });
-  if (file) writeFileSync(join(root, file), change(readFileSync(join(root, file), 'utf8')));
+  for (const [file, change] of Object.entries(changes)) {
+    const text = change(readFileSync(join(root, file), 'utf8'));
+    if (text === null) rmSync(join(root, file));
+    else writeFileSync(join(root, file), text);
+  }
   return root;
 }
+
+/** A change made on a property list's value, written back in the plist tool's own layout. */
+const plistEdit = (edit) => (text) => {
+  const value = plist.parse(text);
+  edit(value);
+  return plist.build(value);
+};
 
 const swap = (from, to) => (text) => {
   assert.ok(text.includes(from), `fixture no longer holds ${from}`);
@@ -44,6 +75,8 @@ describe('the native projects', () => {
   });
 
   const pbx = 'ios/App/App.xcodeproj/project.pbxproj';
+  const manifest = 'android/app/src/main/AndroidManifest.xml';
+  const privacy = 'ios/App/App/PrivacyInfo.xcprivacy';
   const cases = [
     [
       'phone verification URL scheme',
@@ -60,7 +93,7 @@ describe('the native projects', () => {
       'ios/App/App/SceneDelegate.swift',
       swap('.filter { !Auth.auth().canHandle($0.url) }', ''),
     ],
-    ['privacy manifest', 'ios/App/App/PrivacyInfo.xcprivacy', swap('CA92.1', 'C617.1')],
+    ['privacy manifest', privacy, swap('CA92.1', 'C617.1')],
     ['privacy manifest', pbx, swap('\t\t\t\t7A1C3E062F10A00100D1A001 /* PrivacyInfo.xcprivacy in Resources */,\n', '')],
     [
       "the backend's config files",
@@ -80,11 +113,7 @@ describe('the native projects', () => {
       'android/app/src/main/java/ma/schoolride/parents/MainActivity.java',
       swap('registerPlugin(DialerPlugin.class);', ''),
     ],
-    [
-      'the dialer plugin',
-      'android/app/src/main/AndroidManifest.xml',
-      swap('android:required="false"', 'android:required="true"'),
-    ],
+    ['the dialer plugin', manifest, swap('android:required="false"', 'android:required="true"')],
     ['iOS deployment target', pbx, swap('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;')],
     ['no Google or Facebook sign-in SDK', 'capacitor.config.ts', swap("['Lite']", "['Google']")],
     [
@@ -97,9 +126,81 @@ describe('the native projects', () => {
       'ios/App/App/AppDelegate.swift',
       swap('excludeLocalDataFromBackup()\n        return true', 'return true'),
     ],
-    ['Capacitor versions and Node', 'package.json', swap('"@capacitor/core": "8.6.2"', '"@capacitor/core": "^8.0.0"')],
+    ['Capacitor versions and Node', 'package.json', swap('"@capacitor/core": "8.6.3"', '"@capacitor/core": "^8.0.0"')],
     ['Capacitor versions and Node', 'android/capacitor.settings.gradle', swap("include ':capacitor-preferences'", '')],
     ['Capacitor versions and Node', '.nvmrc', () => '20\n'],
+    [
+      'the dialer plugin',
+      manifest,
+      swap(
+        '<uses-permission android:name="android.permission.CALL_PHONE" />',
+        '<!-- <uses-permission android:name="android.permission.CALL_PHONE" /> -->',
+      ),
+    ],
+    ['opened URLs reach the auth SDK first', pbx, swap('\t\t\t\t7A1C3E0A2F10A00100D1A001 /* FirebaseAuth */,\n', '')],
+    [
+      'opened URLs reach the auth SDK first',
+      pbx,
+      swap('\t\t\t\t7A1C3E0B2F10A00100D1A001 /* FirebaseAuth in Frameworks */,\n', ''),
+    ],
+    ['opened URLs reach the auth SDK first', pbx, swap('kind = upToNextMajorVersion;', 'kind = branch;')],
+    [
+      'privacy manifest',
+      privacy,
+      plistEdit((m) => {
+        m.NSPrivacyCollectedDataTypes = m.NSPrivacyCollectedDataTypes.filter(
+          (d) => d.NSPrivacyCollectedDataType !== 'NSPrivacyCollectedDataTypeOtherUserContent',
+        );
+      }),
+    ],
+    [
+      'privacy manifest',
+      privacy,
+      plistEdit((m) => {
+        m.NSPrivacyCollectedDataTypes.find(
+          (d) => d.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypeOtherUserContent',
+        ).NSPrivacyCollectedDataTypeLinked = false;
+      }),
+    ],
+    ['privacy manifest', privacy, plistEdit((m) => (m.NSPrivacyTracking = true))],
+    ['push on iOS', 'ios/App/App/App.entitlements', plistEdit((e) => delete e['aps-environment'])],
+    ['push on iOS', 'ios/App/App/Info.plist', plistEdit((i) => (i.UIBackgroundModes = []))],
+    ['push on iOS', pbx, swap('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', '')],
+    [
+      'notification icon',
+      manifest,
+      swap(
+        'android:name="com.google.firebase.messaging.default_notification_icon"',
+        'android:name="com.google.firebase.messaging.notification_icon"',
+      ),
+    ],
+    [
+      'notification icon',
+      manifest,
+      swap('android:resource="@color/notification_color"', 'android:resource="@color/notification_colour"'),
+    ],
+    [
+      'notification icon',
+      'android/app/src/main/res/values/notification.xml',
+      swap('name="default_notification_channel_id"', 'name="notification_channel_id"'),
+    ],
+    [
+      'notification icon',
+      'android/app/src/main/java/ma/schoolride/parents/MainActivity.java',
+      swap('        createNotificationChannel();\n', ''),
+    ],
+    ['Swift packages pinned', PACKAGE_RESOLVED, () => null],
+    ['Swift packages pinned', PACKAGE_RESOLVED, swap('"version" : "8.6.3"', '"version" : "8.6.2"')],
+    ['Swift packages pinned', PACKAGE_RESOLVED, swap('"version" : "12.7.0"', '"version" : "11.15.0"')],
+    [
+      'Swift packages pinned',
+      PACKAGE_RESOLVED,
+      (text) => {
+        const resolved = JSON.parse(text);
+        resolved.pins = resolved.pins.filter((p) => p.identity !== 'ion-ios-camera');
+        return JSON.stringify(resolved);
+      },
+    ],
   ];
   for (const [point, file, change] of cases) {
     test(`notice "${point}" undone in ${file}`, () => {
@@ -116,6 +217,84 @@ describe('the native projects', () => {
     assert.deepEqual(nativeProjectProblems(root), [
       `icons and splash screens are the app's own: ${icon} is the template's placeholder`,
     ]);
+  });
+});
+
+describe('the notification icon', () => {
+  const icon = (density) => `android/app/src/main/res/drawable-${density}/ic_stat_notification.png`;
+  /** The mdpi icon with one opaque pixel turned to the app's blue. */
+  const tinted = () => {
+    const png = decodePng(readFileSync(icon('mdpi')));
+    const at = png.pixels.findIndex((v, i) => i % 4 === 3 && v === 255) - 3;
+    png.pixels.set([0x1e, 0x68, 0xe5], at);
+    return encodePng(png);
+  };
+  const cases = [
+    ['missing in a density', 'xxhdpi', null, `${icon('xxhdpi')} is missing`],
+    ['of another density', 'mdpi', () => readFileSync(icon('hdpi')), `${icon('mdpi')} is 36x36, not 24x24`],
+    ['in colour', 'mdpi', tinted, `${icon('mdpi')} is not white on transparent`],
+    [
+      'all white',
+      'hdpi',
+      () => encodePng({ width: 36, height: 36, pixels: Buffer.alloc(36 * 36 * 4, 255) }),
+      `${icon('hdpi')} is not white on transparent`,
+    ],
+    [
+      'another white drawing',
+      'mdpi',
+      () => {
+        const png = decodePng(readFileSync(icon('mdpi')));
+        png.pixels.copyWithin(0, 4);
+        return encodePng(png);
+      },
+      `${icon('mdpi')} is not drawn from the logo: run node scripts/native-notification-icon.mjs`,
+    ],
+  ];
+  for (const [what, density, bytes, problem] of cases)
+    test(`notice an icon ${what}`, () => {
+      const root = copyWith();
+      if (bytes) writeFileSync(join(root, icon(density)), bytes());
+      else rmSync(join(root, icon(density)));
+      assert.deepEqual(nativeProjectProblems(root), [`notification icon: ${problem}`]);
+    });
+});
+
+describe('the native projects read as their tools do', () => {
+  test('hold when the files are written otherwise with the same meaning', () => {
+    const root = copyWithAll({
+      // the plist tool's own layout
+      'ios/App/App/Info.plist': plistEdit(() => {}),
+      'ios/App/App/App.entitlements': plistEdit(() => {}),
+      'ios/App/App/PrivacyInfo.xcprivacy': plistEdit((m) => m.NSPrivacyCollectedDataTypes.reverse()),
+      // the Xcode project without its comments, on fewer lines
+      'ios/App/App.xcodeproj/project.pbxproj': (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\n\t+/g, ' '),
+      // another prefix for Android's namespace, single quotes, attributes in another order
+      'android/app/src/main/AndroidManifest.xml': (text) =>
+        text
+          .replaceAll('xmlns:android=', 'xmlns:a=')
+          .replaceAll('android:', 'a:')
+          .replaceAll('"', "'")
+          .replace(
+            "<uses-feature a:name='android.hardware.telephony' a:required='false' />",
+            "<uses-feature a:required='false' a:name='android.hardware.telephony' />",
+          ),
+      'android/variables.gradle': swap(
+        'rgcfaIncludeGoogle = false',
+        '// rgcfaIncludeGoogle = true\n    rgcfaIncludeGoogle = false // phone only',
+      ),
+      'android/app/build.gradle': swap(
+        "apply plugin: 'com.google.gms.google-services'",
+        'apply plugin: "com.google.gms.google-services"',
+      ),
+    });
+    assert.deepEqual(nativeProjectProblems(root), []);
+  });
+
+  test('name the file that does not parse', () => {
+    const root = copyWith('ios/App/App/PrivacyInfo.xcprivacy', swap('</dict>\n</plist>', '</plist>'));
+    const problems = nativeProjectProblems(root);
+    assert.ok(problems.length > 0, 'no problem');
+    for (const p of problems) assert.match(p, /: ios\/App\/App\/PrivacyInfo\.xcprivacy cannot be read: /);
   });
 });
 

@@ -1,11 +1,14 @@
 // Fails when `cap sync` (the Capacitor CLI, through Node 22) would change a file that git tracks in the phone
-// projects: they must be committed as a fresh sync leaves them. Whatever the sync changed is put back as it
-// was, so the work tree ends as it began (a developer's own edits included).
+// projects: they must be committed as a fresh sync leaves them, the Swift packages' Package.resolved among
+// them. Whatever the sync changed is put back as it was, so the work tree ends as it began (a developer's own
+// edits included).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 const PROJECTS = ['android', 'ios'];
+// Pins the iOS packages' versions: a sync must keep it, and it must be committed.
+const PACKAGE_RESOLVED = 'ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved';
 const WEB_DIR = 'dist/cloud/browser';
 // What the sync writes besides the tracked files; each is ignored by git and removed again if it was not there.
 const GENERATED = [
@@ -36,6 +39,10 @@ function snapshot() {
 }
 
 const before = snapshot();
+if (!git('ls-files', '--', PACKAGE_RESOLVED).trim()) {
+  console.error(`native sync check: ${PACKAGE_RESOLVED} is not committed`);
+  process.exit(1);
+}
 const hadGenerated = new Set(GENERATED.filter((p) => existsSync(p)));
 const webDirMade = !existsSync(WEB_DIR);
 if (webDirMade) {
