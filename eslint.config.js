@@ -41,6 +41,26 @@ export default defineConfig(
     },
   },
   {
+    // The store's paths come from service/store-paths.ts, where each collection is named once and a name
+    // the store lacks fails the type check. The rules' own tests address the store as any client could.
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'e2e-release/**/*.ts'],
+    ignores: ['src/app/platform/**', 'src/app/service/store-paths.ts', 'src/app/firestore-rules.emulator-spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/platform/store-path$',
+              importNames: ['storePath'],
+              message: 'Build store paths with service/store-paths.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The platform layer knows nothing of the app: only its own files and the environments.
     files: ['src/app/platform/*.ts'],
     rules: {

@@ -9,7 +9,8 @@ import { callerParentId } from './platform/caller';
 import { DevicePlugins } from './platform/device';
 import { DocumentStore } from './platform/document-store';
 import { PushPayload } from './platform/push-backend';
-import { isSafeSegment, storePath } from './platform/store-path';
+import { isSafeSegment } from './platform/store-path';
+import { parentDoc } from './service/store-paths';
 import { rootModals } from './root-modals';
 import { FcmService } from './service/fcm.service';
 import { ParentRecord, RideDocument } from './service/models';
@@ -141,7 +142,7 @@ export class AppComponent {
     console.log('--- readParent ---', uid);
     let snapshot;
     try {
-      snapshot = await this.store.getDoc<ParentRecord>(storePath('parents', uid));
+      snapshot = await this.store.getDoc<ParentRecord>(parentDoc(uid));
     } catch {
       console.log('--- readParent failed ---', uid);
       void this.loading?.dismiss();

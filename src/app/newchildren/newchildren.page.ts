@@ -18,7 +18,7 @@ import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { FileStore } from '../platform/file-store';
 import { MapsService } from '../platform/maps';
-import { isSafeSegment, storePath } from '../platform/store-path';
+import { isSafeSegment } from '../platform/store-path';
 import { avatarOf } from '../service/avatar';
 import { ChildService } from '../service/child.service';
 import { APP_CLOCK } from '../service/clock';
@@ -30,6 +30,7 @@ import { AddressRecord, JourneyType, MonthKey, MonthPlan, PriceTriple, Timetable
 import { presentOkAlert } from '../service/ok-alert';
 import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
 import { STACK_PRIORITY } from '../service/back-button.service';
+import { addressDoc, addressesOf, childDoc, childrenOf } from '../service/store-paths';
 import { UserService } from '../service/user.service';
 import { EVENING_HOURS, MORNING_HOURS, blocksShown, routeLine } from './agenda-view';
 import {
@@ -318,7 +319,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
       return;
     }
     this.creating = true;
-    this.childData.uid = this.store.newId(storePath('parents', parent, 'childrens'));
+    this.childData.uid = this.store.newId(childrenOf(parent));
     if (this.hasPendingPhoto) void this.uploadImg();
     else this.updateChild();
   }
@@ -333,7 +334,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
       console.log('--- updateChild: no valid id ---');
       return;
     }
-    const path = storePath('parents', parent, 'childrens', uid);
+    const path = childDoc(parent, uid);
     if (this.selectedChild) {
       this.store.updateDoc(path, saveFields(this.childData)).catch((err: unknown) => {
         console.log('--- updateChild failed ---', errorCode(err));
@@ -452,18 +453,18 @@ export class NewchildrenPage implements OnInit, OnDestroy {
     const parent = this.userService.userData?.uid;
     const uid = this.childData.uid;
     if (isSafeSegment(parent) && isSafeSegment(uid)) {
-      const addresses = storePath('parents', parent, 'addresses');
+      const addresses = addressesOf(parent);
       this.store.getDocs(addresses, { where: [{ field: 'passenger', op: '==', value: uid }] }).then(
         (docs) => {
           for (const doc of docs) {
-            this.store.deleteDoc(addresses.child(doc.id)).catch((err: unknown) => {
+            this.store.deleteDoc(addressDoc(parent, doc.id)).catch((err: unknown) => {
               console.log('--- delete address failed ---', errorCode(err));
             });
           }
         },
         (err: unknown) => console.log('--- child addresses not read ---', errorCode(err)),
       );
-      this.store.deleteDoc(storePath('parents', parent, 'childrens', uid)).catch((err: unknown) => {
+      this.store.deleteDoc(childDoc(parent, uid)).catch((err: unknown) => {
         console.log('--- delete child failed ---', errorCode(err));
       });
     }

@@ -14,11 +14,12 @@ import { AuthBackend } from '../platform/auth-backend';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { FileStore } from '../platform/file-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
+import { isSafeSegment } from '../platform/store-path';
 import { errorCode } from '../service/error-code';
 import { jsonCopy } from '../service/json-copy';
 import { ParentRecord } from '../service/models';
 import { presentOkAlert } from '../service/ok-alert';
+import { parentDoc } from '../service/store-paths';
 import { UserService } from '../service/user.service';
 import { emailEntry, validateEmail } from '../service/validate-email';
 import { logout } from './logout';
@@ -93,7 +94,7 @@ export class ProfilePage {
     const overlay = this.showLoading();
     try {
       if (!isSafeSegment(record.uid)) throw new Error('no parent id');
-      await this.store.setDoc(storePath('parents', record.uid), record);
+      await this.store.setDoc(parentDoc(record.uid), record);
     } catch (err) {
       console.log('--- doValidation failed ---', errorCode(err));
       this.saving = false;
