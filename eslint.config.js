@@ -4,6 +4,52 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const APP = resolve(dirname(fileURLToPath(import.meta.url)), 'src/app');
+/** The folders of src/app that are no screen: what several screens share. The platform has its own rule. */
+const SHARED = new Set(['service', 'platform', 'i18n', 'testing']);
+
+/**
+ * A screen's folder holds only that screen: what several share lives in a shared folder or beside the
+ * root module, and only the routes and the modal table reach into a screen's folder. From any depth, a
+ * screen's file imports its own folder, the shared folders and the root's files; a shared folder's file
+ * imports no screen. A spec may name the screen it checks was opened.
+ */
+const folderBoundary = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      screen: 'A screen takes shared pieces from a shared folder or the root, never from another screen ({{target}}).',
+      shared: 'A shared folder never imports a screen ({{target}}).',
+    },
+  },
+  create(context) {
+    const own = relative(APP, context.filename).split(sep);
+    if (own.length < 2 || own[0] === '..') return {};
+    const ownTop = own[0];
+    const isShared = SHARED.has(ownTop);
+    if (!isShared && context.filename.endsWith('.spec.ts')) return {};
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = relative(APP, resolve(dirname(context.filename), spec)).split(sep);
+      // Outside the app (environments, assets), or a file beside the root module.
+      if (target[0] === '..' || target.length < 2) return;
+      const top = target[0];
+      if (top === ownTop || SHARED.has(top)) return;
+      context.report({
+        node: node.source,
+        messageId: isShared ? 'shared' : 'screen',
+        data: { target: top + '/' },
+      });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+const layout = { rules: { 'folder-boundary': folderBoundary } };
 
 export default defineConfig(
   {
@@ -21,24 +67,10 @@ export default defineConfig(
     },
   },
   {
-    // A screen's folder holds only that screen: what several share lives in service/ or beside the root
-    // module, and only the routes and the modal table (at the root) reach into a screen's folder. A spec
-    // may name the screen it checks was opened.
-    files: ['src/app/*/*.ts'],
-    ignores: ['src/app/{service,platform,i18n,testing}/**', '**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(?!(service|platform|i18n|testing)/)[^./][^/]*/',
-              message: 'A screen takes shared pieces from service/ or the root, never from another screen.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/platform/**'],
+    plugins: { layout },
+    rules: { 'layout/folder-boundary': 'error' },
   },
   {
     // The store's paths come from service/store-paths.ts, where each collection is named once and a name
