@@ -9,13 +9,16 @@ import { fileURLToPath } from 'node:url';
 
 const APP = resolve(dirname(fileURLToPath(import.meta.url)), 'src/app');
 /** The folders of src/app that are no screen: what several screens share. The platform has its own rule. */
-const SHARED = new Set(['service', 'platform', 'i18n', 'testing']);
+const SHARED = new Set(['model', 'service', 'ui', 'platform', 'i18n', 'testing']);
+/** Shared folders that another shared folder must not import: the model knows nothing of the screens' side. */
+const NOT_FROM = { model: ['service', 'ui'] };
 
 /**
  * A screen's folder holds only that screen: what several share lives in a shared folder or beside the
  * root module, and only the routes and the modal table reach into a screen's folder. From any depth, a
  * screen's file imports its own folder, the shared folders and the root's files; a shared folder's file
- * imports no screen. A spec may name the screen it checks was opened.
+ * imports no screen, and the model neither service/ nor ui/. A spec may name the screen it checks was
+ * opened.
  */
 const folderBoundary = {
   meta: {
@@ -23,7 +26,7 @@ const folderBoundary = {
     schema: [],
     messages: {
       screen: 'A screen takes shared pieces from a shared folder or the root, never from another screen ({{target}}).',
-      shared: 'A shared folder never imports a screen ({{target}}).',
+      shared: 'A shared folder imports no screen, and the model neither service/ nor ui/ ({{target}}).',
     },
   },
   create(context) {
@@ -39,7 +42,7 @@ const folderBoundary = {
       // Outside the app (environments, assets), or a file beside the root module.
       if (target[0] === '..' || target.length < 2) return;
       const top = target[0];
-      if (top === ownTop || SHARED.has(top)) return;
+      if (top === ownTop || (SHARED.has(top) && !NOT_FROM[ownTop]?.includes(top))) return;
       context.report({
         node: node.source,
         messageId: isShared ? 'shared' : 'screen',
@@ -73,10 +76,10 @@ export default defineConfig(
     rules: { 'layout/folder-boundary': 'error' },
   },
   {
-    // The store's paths come from service/store-paths.ts, where each collection is named once and a name
+    // The store's paths come from model/store-paths.ts, where each collection is named once and a name
     // the store lacks fails the type check. The rules' own tests address the store as any client could.
     files: ['src/**/*.ts', 'e2e/**/*.ts', 'e2e-release/**/*.ts'],
-    ignores: ['src/app/platform/**', 'src/app/service/store-paths.ts', 'src/app/firestore-rules.emulator-spec.ts'],
+    ignores: ['src/app/platform/**', 'src/app/model/store-paths.ts', 'src/app/firestore-rules.emulator-spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -85,7 +88,7 @@ export default defineConfig(
             {
               regex: '/platform/store-path$',
               importNames: ['storePath'],
-              message: 'Build store paths with service/store-paths.ts.',
+              message: 'Build store paths with model/store-paths.ts.',
             },
           ],
         },

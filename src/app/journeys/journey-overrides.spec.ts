@@ -1,9 +1,9 @@
 import { DocumentStore } from '../platform/document-store';
 import { LocalDatabase } from '../platform/local/local-database';
 import { LocalDocumentStore } from '../platform/local/local-document-store';
-import { AgendaOverride, PlannedJourney } from '../service/models';
-import { childDoc } from '../service/store-paths';
-import { child } from '../service/test-fixtures';
+import { AgendaOverride, PlannedJourney } from '../model/models';
+import { childDoc } from '../model/store-paths';
+import { child } from '../testing/test-fixtures';
 import { pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 
 type Key = Pick<PlannedJourney, 'date' | 'time' | 'type'>;

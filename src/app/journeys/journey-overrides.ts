@@ -2,11 +2,11 @@
 // The list edited is the very list the model holds for the child; it is written whole afterwards.
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment } from '../platform/store-path';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { AgendaOverride, PlannedJourney } from '../service/models';
-import { parseTime } from '../service/planning';
-import { childDoc } from '../service/store-paths';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { AgendaOverride, PlannedJourney } from '../model/models';
+import { parseTime } from '../model/planning';
+import { childDoc } from '../model/store-paths';
 
 export type OverrideField = 'updatedJourneys' | 'unactiveJourneys';
 

@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { IonItemSliding } from '@ionic/angular';
 
-import { avatarOf, DEFAULT_AVATAR } from '../service/avatar';
-import { PlannedJourney } from '../service/models';
+import { avatarOf, DEFAULT_AVATAR } from '../model/avatar';
+import { PlannedJourney } from '../model/models';
 import { RideLabel, statusLabel } from './journey-status';
 
 /** What a row's switch button asks: off (true) or back on (false), and the row to close. */

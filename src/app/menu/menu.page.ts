@@ -7,13 +7,13 @@ import { TranslateService } from '../i18n';
 import { DocumentStore } from '../platform/document-store';
 import { FirstScreenUp } from '../platform/first-screen-up';
 import { isSafeSegment } from '../platform/store-path';
-import { ParentRecord } from '../service/models';
+import { ParentRecord } from '../model/models';
 import { UserService } from '../service/user.service';
-import { ownRecord } from '../service/own-record';
-import { avatarOf } from '../service/avatar';
+import { ownRecord } from '../model/own-record';
+import { avatarOf } from '../model/avatar';
 import { MENU_ENTRIES } from './menu-entries';
-import { errorCode } from '../service/error-code';
-import { parentDoc } from '../service/store-paths';
+import { errorCode } from '../model/error-code';
+import { parentDoc } from '../model/store-paths';
 
 /** Only the path part of an address: query parameters may carry a whole child record. */
 function pathOf(url: string): string {

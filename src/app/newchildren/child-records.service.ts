@@ -3,10 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { DocumentStore } from '../platform/document-store';
 import { FileStore } from '../platform/file-store';
 import { isSafeSegment } from '../platform/store-path';
-import { APP_CLOCK } from '../service/clock';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { addressDoc, addressesOf, childDoc, childrenOf } from '../service/store-paths';
+import { APP_CLOCK } from '../model/clock';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { addressDoc, addressesOf, childDoc, childrenOf } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 import { EditedChild, saveFields } from './child-record';
 

@@ -1,5 +1,5 @@
-import { ChildRecord } from '../service/models';
-import { childDoc } from '../service/store-paths';
+import { ChildRecord } from '../model/models';
+import { childDoc } from '../model/store-paths';
 import { newChildRecord } from './child-record';
 import { EditorFakes, flush } from './testing/page-fakes';
 

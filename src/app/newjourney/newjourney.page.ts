@@ -7,13 +7,13 @@ import { Subscription } from 'rxjs';
 import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment } from '../platform/store-path';
-import { WEEKDAYS } from '../service/calendar';
-import { APP_CLOCK } from '../service/clock';
-import { errorCode } from '../service/error-code';
-import { ModalOpener } from '../service/modal-opener';
-import { AddressRecord, ChildRecord, Weekday } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
-import { rootCollection } from '../service/store-paths';
+import { WEEKDAYS } from '../model/calendar';
+import { APP_CLOCK } from '../model/clock';
+import { errorCode } from '../model/error-code';
+import { ModalOpener } from '../ui/modal-opener';
+import { AddressRecord, ChildRecord, Weekday } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { rootCollection } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 import {
   JourneyDraft,

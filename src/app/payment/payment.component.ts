@@ -5,11 +5,11 @@ import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { BankRecord, MonthSubscription, PromoRecord } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
-import { rootCollection } from '../service/store-paths';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { BankRecord, MonthSubscription, PromoRecord } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { rootCollection } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 import {
   PROMO_LENGTH,

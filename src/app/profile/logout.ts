@@ -2,9 +2,9 @@ import { NavController } from '@ionic/angular';
 
 import { AuthBackend } from '../platform/auth-backend';
 import { DocumentStore } from '../platform/document-store';
-import { errorCode } from '../service/error-code';
-import { DeviceRecord } from '../service/models';
-import { deviceDoc, rootCollection } from '../service/store-paths';
+import { errorCode } from '../model/error-code';
+import { DeviceRecord } from '../model/models';
+import { deviceDoc, rootCollection } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 
 export interface LogoutServices {

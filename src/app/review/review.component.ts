@@ -3,14 +3,14 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
-import { avatarOf } from '../service/avatar';
+import { avatarOf } from '../model/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment } from '../platform/store-path';
-import { jsonCopy } from '../service/json-copy';
-import { DriverComment, DriverRecord } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
-import { closeOwnModal } from '../service/own-modal';
-import { commentsOf } from '../service/store-paths';
+import { jsonCopy } from '../model/json-copy';
+import { DriverComment, DriverRecord } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { closeOwnModal } from '../ui/own-modal';
+import { commentsOf } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 
 type ReviewTexts = Partial<

@@ -4,9 +4,9 @@ import { Observable } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
 import { PushBackend, PushPayload } from '../platform/push-backend';
-import { DeviceRecord } from './models';
-import { presentOkAlert } from './ok-alert';
-import { deviceDoc } from './store-paths';
+import { DeviceRecord } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { deviceDoc } from '../model/store-paths';
 
 /** Registers this phone for push messages and hands on the notifications that the user opens. */
 @Injectable({ providedIn: 'root' })

@@ -8,10 +8,10 @@ import { LocalDatabase } from '../platform/local/local-database';
 import { LocalDocumentStore } from '../platform/local/local-document-store';
 import { StorePath } from '../platform/store-path';
 import { ChildService } from './child.service';
-import { APP_CLOCK } from './clock';
-import { ChildRecord, ParentRecord } from './models';
-import { addressDoc, childDoc, driverDoc, parentDoc, paymentDoc, paymentsOf, rideDoc } from './store-paths';
-import { child, FR_TEXTS } from './test-fixtures';
+import { APP_CLOCK } from '../model/clock';
+import { ChildRecord, ParentRecord } from '../model/models';
+import { addressDoc, childDoc, driverDoc, parentDoc, paymentDoc, paymentsOf, rideDoc } from '../model/store-paths';
+import { child, FR_TEXTS } from '../testing/test-fixtures';
 import { UserService } from './user.service';
 
 type Kind = 'childrens' | 'payments' | 'addresses' | 'journeys';

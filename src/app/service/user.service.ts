@@ -5,9 +5,9 @@ import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs
 import { DocumentStore, QueryDoc } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StorePath, isSafeSegment } from '../platform/store-path';
-import { calcSubscriptionTemp, calcWeekDays, DateTexts, getHeader, toTextList } from './calendar';
-import { APP_CLOCK } from './clock';
-import { calcMonthRecords, groupAddresses, markPaid, searchName, toChildren } from './model-lists';
+import { calcSubscriptionTemp, calcWeekDays, DateTexts, getHeader, toTextList } from '../model/calendar';
+import { APP_CLOCK } from '../model/clock';
+import { calcMonthRecords, groupAddresses, markPaid, searchName, toChildren } from '../model/model-lists';
 import {
   AddressGroup,
   AddressRecord,
@@ -23,7 +23,7 @@ import {
   PlannedJourney,
   RideDocument,
   WeekStartTable,
-} from './models';
+} from '../model/models';
 import {
   attachRides,
   calcAllJourney,
@@ -32,9 +32,9 @@ import {
   groupJourneys,
   ONE_HOUR_MS,
   PlanningContext,
-} from './planning';
-import { errorCode } from './error-code';
-import { jsonCopy } from './json-copy';
+} from '../model/planning';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
 import {
   addressesOf,
   childDoc,
@@ -44,7 +44,7 @@ import {
   paymentsOf,
   rideDoc,
   rootCollection,
-} from './store-paths';
+} from '../model/store-paths';
 
 /** How long one translation lookup may take before the children are loaded without it. */
 const TRANSLATION_WAIT_MS = 5000;

@@ -6,13 +6,13 @@ import { firstValueFrom } from 'rxjs';
 import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
 import { isSafeSegment } from '../platform/store-path';
-import { errorCode } from '../service/error-code';
-import { ModalOpener } from '../service/modal-opener';
+import { errorCode } from '../model/error-code';
+import { ModalOpener } from '../ui/modal-opener';
 import { UserService } from '../service/user.service';
 import { SignInStageService } from '../service/sign-in-stage';
-import { emailEntry, validateEmail } from '../service/validate-email';
-import { presentOkAlert } from '../service/ok-alert';
-import { parentDoc } from '../service/store-paths';
+import { emailEntry, validateEmail } from '../model/validate-email';
+import { presentOkAlert } from '../ui/ok-alert';
+import { parentDoc } from '../model/store-paths';
 
 type Messages = Record<string, string>;
 
