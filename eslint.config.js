@@ -1,10 +1,60 @@
 // @ts-check
 import eslint from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export default tseslint.config(
+const APP = resolve(dirname(fileURLToPath(import.meta.url)), 'src/app');
+/** The folders of src/app that are no screen: what several screens share. The platform has its own rule. */
+const SHARED = new Set(['model', 'service', 'ui', 'platform', 'i18n', 'testing']);
+/** Shared folders that another shared folder must not import: the model knows nothing of the screens' side. */
+const NOT_FROM = { model: ['service', 'ui'] };
+
+/**
+ * A screen's folder holds only that screen: what several share lives in a shared folder or beside the
+ * root module, and only the routes and the modal table reach into a screen's folder. From any depth, a
+ * screen's file imports its own folder, the shared folders and the root's files; a shared folder's file
+ * imports no screen, and the model neither service/ nor ui/. A spec may name the screen it checks was
+ * opened.
+ */
+const folderBoundary = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      screen: 'A screen takes shared pieces from a shared folder or the root, never from another screen ({{target}}).',
+      shared: 'A shared folder imports no screen, and the model neither service/ nor ui/ ({{target}}).',
+    },
+  },
+  create(context) {
+    const own = relative(APP, context.filename).split(sep);
+    if (own.length < 2 || own[0] === '..') return {};
+    const ownTop = own[0];
+    const isShared = SHARED.has(ownTop);
+    if (!isShared && context.filename.endsWith('.spec.ts')) return {};
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = relative(APP, resolve(dirname(context.filename), spec)).split(sep);
+      // Outside the app (environments, assets), or a file beside the root module.
+      if (target[0] === '..' || target.length < 2) return;
+      const top = target[0];
+      if (top === ownTop || (SHARED.has(top) && !NOT_FROM[ownTop]?.includes(top))) return;
+      context.report({
+        node: node.source,
+        messageId: isShared ? 'shared' : 'screen',
+        data: { target: top + '/' },
+      });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+const layout = { rules: { 'folder-boundary': folderBoundary } };
+
+export default defineConfig(
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -20,19 +70,25 @@ export default tseslint.config(
     },
   },
   {
-    // A screen's folder holds only that screen: what several share lives in service/ or beside the root
-    // module, and only the routes and the modal table (at the root) reach into a screen's folder. A spec
-    // may name the screen it checks was opened.
-    files: ['src/app/*/*.ts'],
-    ignores: ['src/app/{service,platform,i18n,testing}/**', '**/*.spec.ts'],
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/platform/**'],
+    plugins: { layout },
+    rules: { 'layout/folder-boundary': 'error' },
+  },
+  {
+    // The store's paths come from model/store-paths.ts, where each collection is named once and a name
+    // the store lacks fails the type check. The rules' own tests address the store as any client could.
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'e2e-release/**/*.ts'],
+    ignores: ['src/app/platform/**', 'src/app/model/store-paths.ts', 'src/app/firestore-rules.emulator-spec.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^\\.\\./(?!(service|platform|i18n|testing)/)[^./][^/]*/',
-              message: 'A screen takes shared pieces from service/ or the root, never from another screen.',
+              regex: '/platform/store-path$',
+              importNames: ['storePath'],
+              message: 'Build store paths with model/store-paths.ts.',
             },
           ],
         },

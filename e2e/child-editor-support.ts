@@ -1,7 +1,7 @@
 // Steps of the child editor shared by its browser tests: what a parent taps and types.
 import { Locator, Page, expect } from '@playwright/test';
 
-import type { ChildRecord, MonthPlan } from '../src/app/service/models';
+import type { ChildRecord, MonthPlan } from '../src/app/model/models';
 import { SEED, backend, childRecord, everyWeekday, monthAgenda, noAdult, openMenuEntry } from './support';
 
 export const PARENT = SEED.returningParent.uid;

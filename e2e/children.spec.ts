@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import type { ChildRecord } from '../src/app/service/models';
+import type { ChildRecord } from '../src/app/model/models';
 import { backend, childRecord as child, monthPlan as plan, openApp, openMenuEntry, SEED } from './support';
 
 const uid = SEED.returningParent.uid;

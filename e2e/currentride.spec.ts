@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import { DRIVER_PIN, PLACE_DOT } from '../src/app/currentride/currentride-pictures';
-import { svgIconUrl } from '../src/app/service/ride-pictures';
+import { svgIconUrl } from '../src/app/ui/ride-pictures';
 import { SEED, backend, childRecord, everyWeekday, monthAgenda, noAdult, openApp } from './support';
 
 const PARENT = SEED.returningParent.uid;

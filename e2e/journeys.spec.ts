@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import type { AgendaOverride, ChildRecord, MonthPlan } from '../src/app/service/models';
+import type { AgendaOverride, ChildRecord, MonthPlan } from '../src/app/model/models';
 import {
   answerAlert,
   backend,

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
-import type { ChildRecord } from '../src/app/service/models';
-import { FR_MONTHS } from '../src/app/service/test-fixtures';
+import type { ChildRecord } from '../src/app/model/models';
+import { FR_MONTHS } from '../src/app/testing/test-fixtures';
 import { answerAlert, backend, childRecord, monthPlan, noAdult, openApp, openMenuEntry, SEED } from './support';
 
 const uid = SEED.returningParent.uid;

@@ -1,7 +1,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 
 import type { LocalBackendApi } from '../src/app/platform/local/local-backend-api';
-import type { Accompanying, ChildRecord, MonthAgenda, MonthPlan, Timetable, Weekday } from '../src/app/service/models';
+import type { Accompanying, ChildRecord, MonthAgenda, MonthPlan, Timetable, Weekday } from '../src/app/model/models';
 
 export { SEED } from '../src/app/platform/local/local-backend-api';
 

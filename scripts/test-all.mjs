@@ -53,7 +53,7 @@ function countNodeTests(status, file) {
 
 countUnit(run('npx', ['ng', 'test', '--watch=false']), 'test-results/unit.json');
 
-// The phone projects, read from their files (no native SDK here).
+// The phone projects, read from their files (no native SDK here), and the release build's check of the terms.
 countNodeTests(
   run('node', [
     '--test',
@@ -62,6 +62,7 @@ countNodeTests(
     '--test-reporter=tap',
     '--test-reporter-destination=test-results/native.tap',
     'scripts/native-projects.test.mjs',
+    'scripts/check-terms.test.mjs',
   ]),
   'test-results/native.tap',
 );

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonicModule, IonItemSliding } from '@ionic/angular';
 
 import { TranslatePipe } from './i18n';
-import { AddressGroup, AddressRecord } from './service/models';
+import { AddressGroup, AddressRecord } from './model/models';
 import { closeSlidingOptions, openSlidingOptions } from './sliding-options';
 
 /** An entry of the list, by its passenger's group and its place in it. */

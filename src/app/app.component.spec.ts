@@ -16,7 +16,7 @@ import { StorePath } from './platform/store-path';
 import { ReviewComponent } from './review/review.component';
 import { RidenewComponent } from './ridenew/ridenew.component';
 import { FcmService } from './service/fcm.service';
-import { DriverRecord, ParentRecord, RideDocument } from './service/models';
+import { DriverRecord, ParentRecord, RideDocument } from './model/models';
 import { UserService } from './service/user.service';
 import { AddrselectComponent } from './addrselect/addrselect.component';
 import { CguComponent } from './cgu/cgu.component';
@@ -26,7 +26,7 @@ import { NewaddressPage } from './newaddress/newaddress.page';
 import { PaymentComponent } from './payment/payment.component';
 import { PconfirmPage } from './pconfirm/pconfirm.page';
 import { StarRatingComponent } from './star-rating/star-rating.component';
-import { BackButtonService } from './service/back-button.service';
+import { BackButtonService } from './ui/back-button.service';
 import { FirstScreen } from './first-screen';
 
 interface AlertOpts {

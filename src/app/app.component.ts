@@ -9,16 +9,17 @@ import { callerParentId } from './platform/caller';
 import { DevicePlugins } from './platform/device';
 import { DocumentStore } from './platform/document-store';
 import { PushPayload } from './platform/push-backend';
-import { isSafeSegment, storePath } from './platform/store-path';
+import { isSafeSegment } from './platform/store-path';
+import { parentDoc } from './model/store-paths';
 import { rootModals } from './root-modals';
 import { FcmService } from './service/fcm.service';
-import { ParentRecord, RideDocument } from './service/models';
+import { ParentRecord, RideDocument } from './model/models';
 import { UserService } from './service/user.service';
-import { ownRecord } from './service/own-record';
-import { presentOkAlert } from './service/ok-alert';
+import { ownRecord } from './model/own-record';
+import { presentOkAlert } from './ui/ok-alert';
 import { SignInStageService } from './service/sign-in-stage';
-import { BackButtonService } from './service/back-button.service';
-import { OverlayGuard } from './service/overlay-guard';
+import { BackButtonService } from './ui/back-button.service';
+import { OverlayGuard } from './ui/overlay-guard';
 import { FirstScreen } from './first-screen';
 import { warmLanding } from './landing-warmup';
 import { SessionHint } from './platform/session-hint';
@@ -144,7 +145,7 @@ export class AppComponent {
     console.log('--- readParent ---', uid);
     let snapshot;
     try {
-      snapshot = await this.store.getDoc<ParentRecord>(storePath('parents', uid));
+      snapshot = await this.store.getDoc<ParentRecord>(parentDoc(uid));
     } catch {
       console.log('--- readParent failed ---', uid);
       void this.loading?.dismiss();

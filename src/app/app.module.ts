@@ -60,6 +60,9 @@ export function createTranslateLoader(get: (url: string) => Promise<Response> = 
 @NgModule({
   declarations: [
     AppComponent,
+    // The root-level modals are declared here only so that their templates compile against this module's
+    // imports; a production build keeps no reference to them from the module, and each one's code loads
+    // with the first call that opens it (root-modals.ts).
     CguComponent,
     NewaddressPage,
     AddrselectComponent,

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FallbackPicture } from './fallback-picture.directive';
-import { DEFAULT_AVATAR } from './service/avatar';
+import { DEFAULT_AVATAR } from './model/avatar';
 
 @Component({
   template: '<img appFallbackPicture [src]="src" alt="" />',

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
-import { DEFAULT_AVATAR } from './service/avatar';
+import { DEFAULT_AVATAR } from './model/avatar';
 
 /** A picture whose address does not load (gone, refused, offline) shows the default picture instead. */
 @Directive({

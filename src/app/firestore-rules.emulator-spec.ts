@@ -1,14 +1,14 @@
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { rideStatusQuery } from './service/ride-follow';
+import { rideStatusQuery } from './model/ride-follow';
 import { writeOverride, toggleJourney } from './journeys/journey-overrides';
 import { editedAddressFields, newAddressFields } from './newaddress/address-form';
 import { newChildRecord, saveFields } from './newchildren/child-record';
 import { completeRequest, emptyJourneyRequest, requestCollection } from './newjourney/journey-request';
 import { promoQuery } from './payment/payment-rules';
 import { LogoutServices, logout } from './profile/logout';
-import { jsonCopy } from './service/json-copy';
-import { ChildRecord, PlannedJourney } from './service/models';
+import { jsonCopy } from './model/json-copy';
+import { ChildRecord, PlannedJourney } from './model/models';
 import { autoId } from './platform/auto-id';
 import { DocData, DocSnapshot, DocumentStore, QueryDoc } from './platform/document-store';
 import { StorePath, storePath } from './platform/store-path';

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { shown } from './service/overlay-guard';
+import { shown } from './ui/overlay-guard';
 
 /** A page the router shows, as the framework marks it. */
 const PAGE = '.ion-page:not(.ion-page-hidden)';

@@ -1,4 +1,4 @@
-import { AddressGroup } from '../service/models';
+import { AddressGroup } from '../model/models';
 
 export type AddressView = 'list' | 'empty' | 'placeholder';
 

@@ -7,7 +7,7 @@ import { Subject, of } from 'rxjs';
 import { DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
 import { NewaddressPage } from '../newaddress/newaddress.page';
-import { AddressGroup, AddressRecord } from '../service/models';
+import { AddressGroup, AddressRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { AddressPage } from './address.page';
 import { addressView } from './address-view';

@@ -5,9 +5,9 @@ import { TranslateService } from '../i18n';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
-import { AddressGroup, AddressRecord } from '../service/models';
+import { AddressGroup, AddressRecord } from '../model/models';
 import { UserService } from '../service/user.service';
-import { AddressActions } from '../service/address-actions';
+import { AddressActions } from '../ui/address-actions';
 import { AddressView, addressView } from './address-view';
 
 export const ADDRESS_POLL_MS = 200;

@@ -1,5 +1,5 @@
-import { ALL_PASSENGERS } from '../service/address-list';
-import { AddressGroup } from '../service/models';
+import { ALL_PASSENGERS } from '../model/address-list';
+import { AddressGroup } from '../model/models';
 
 /**
  * The groups a selection offers, in the model's order: every group without a child, otherwise the

@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import { DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
 import { NewaddressPage } from '../newaddress/newaddress.page';
-import { AddressGroup, AddressRecord, ChildRecord } from '../service/models';
+import { AddressGroup, AddressRecord, ChildRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { deferred, settle } from '../testing/overlay-fakes';
 import { AddrselectComponent } from './addrselect.component';

@@ -2,13 +2,13 @@ import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 
-import { AddressActions } from '../service/address-actions';
+import { AddressActions } from '../ui/address-actions';
 import { DocumentStore } from '../platform/document-store';
-import { recordAt } from '../service/address-list';
-import { AddressGroup, AddressRecord, ChildRecord } from '../service/models';
+import { recordAt } from '../model/address-list';
+import { AddressGroup, AddressRecord, ChildRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { groupsFor } from './address-filter';
-import { jsonCopy } from '../service/json-copy';
+import { jsonCopy } from '../model/json-copy';
 
 /** Picks one saved address of a child (or of every passenger); answers the record or nothing. */
 @Component({

@@ -1,5 +1,5 @@
-import { ChildRecord, MonthPlan } from '../service/models';
-import { FR_MONTHS } from '../service/test-fixtures';
+import { ChildRecord, MonthPlan } from '../model/models';
+import { FR_MONTHS } from '../testing/test-fixtures';
 import { DEFAULT_TYPES, childCard, monthHeadings } from './child-card';
 
 const FR_TYPES = { morning: 'Trajets du matin', evening: 'Trajets du soir', return: 'Trajets aller-retour' };

@@ -1,7 +1,7 @@
-import { avatarOf } from '../service/avatar';
-import { plannedMonths } from '../service/calendar';
-import { ChildRecord, MonthKey, MonthPlan } from '../service/models';
-import { storedNumber } from '../service/stored-values';
+import { avatarOf } from '../model/avatar';
+import { plannedMonths } from '../model/calendar';
+import { ChildRecord, MonthKey, MonthPlan } from '../model/models';
+import { storedNumber } from '../model/stored-values';
 
 export const ENGLISH_MONTHS: readonly string[] = [
   'January',

@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '../i18n';
 import { Subject } from 'rxjs';
 
-import { ChildRecord, MonthPlan, MonthSubscription } from '../service/models';
-import { FR_MONTHS } from '../service/test-fixtures';
+import { ChildRecord, MonthPlan, MonthSubscription } from '../model/models';
+import { FR_MONTHS } from '../testing/test-fixtures';
 import { UserService } from '../service/user.service';
 import { ChildrenPage } from './children.page';
 import { ChildrenPageModule } from './children.module';

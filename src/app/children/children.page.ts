@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 import { Subscription } from 'rxjs';
 
-import { ChildRecord } from '../service/models';
+import { ChildRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { ChildCardView, DEFAULT_TYPES, ENGLISH_MONTHS, childCard, monthHeadings } from './child-card';
 

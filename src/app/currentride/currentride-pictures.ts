@@ -1,4 +1,4 @@
-import { PRIMARY, SECONDARY, pinSvg } from '../service/ride-pictures';
+import { PRIMARY, SECONDARY, pinSvg } from '../ui/ride-pictures';
 
 /** A 21 x 21 disc whose lowest point lies on the place: the ride's origin and destination. */
 export const PLACE_DOT =

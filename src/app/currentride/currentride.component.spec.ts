@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { QueryDoc } from '../platform/document-store';
 import { DriverprofileComponent } from '../driverprofile/driverprofile.component';
-import { svgIconUrl } from '../service/ride-pictures';
-import { RideDocument } from '../service/models';
+import { svgIconUrl } from '../ui/ride-pictures';
+import { RideDocument } from '../model/models';
 import { RideTestBed, driverDoc, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { CurrentrideComponent } from './currentride.component';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';

@@ -3,20 +3,21 @@ import { LoadingController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { rootModals } from '../root-modals';
-import { avatarOf } from '../service/avatar';
+import { avatarOf } from '../model/avatar';
 import { DocumentStore } from '../platform/document-store';
 import { LatLng, MapHandle, MapMarkerHandle, MapsService } from '../platform/maps';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { svgIconUrl } from '../service/ride-pictures';
-import { jsonCopy } from '../service/json-copy';
-import { LoadingOverlay, showLoading } from '../service/loading-overlay';
-import { hasPoint } from '../service/map-point';
-import { DriverRecord, RideDocument } from '../service/models';
-import { closeOwnModal } from '../service/own-modal';
+import { isSafeSegment } from '../platform/store-path';
+import { svgIconUrl } from '../ui/ride-pictures';
+import { jsonCopy } from '../model/json-copy';
+import { LoadingOverlay, showLoading } from '../ui/loading-overlay';
+import { hasPoint } from '../model/map-point';
+import { DriverRecord, RideDocument } from '../model/models';
+import { closeOwnModal } from '../ui/own-modal';
 import { UserService } from '../service/user.service';
 import { DRIVER_PIN, PLACE_DOT } from './currentride-pictures';
-import { currentrideReaction, watchShownRide } from '../service/ride-follow';
-import { ShownDriver, defaultDriver } from '../service/shown-driver';
+import { currentrideReaction, watchShownRide } from '../model/ride-follow';
+import { ShownDriver, defaultDriver } from '../model/shown-driver';
+import { driverDoc } from '../model/store-paths';
 
 /** A ride under way: its place, the driver's live position, and the driver. */
 @Component({
@@ -175,7 +176,7 @@ export class CurrentrideComponent implements OnInit, OnDestroy {
     const driverId = this.journey?.driverId;
     if (this.closed || !isSafeSegment(driverId)) return;
     this.live.push(
-      this.store.watchDoc<DriverRecord>(storePath('drivers', driverId)).subscribe({
+      this.store.watchDoc<DriverRecord>(driverDoc(driverId)).subscribe({
         next: (snapshot) => this.zone.run(() => this.moveDriver(snapshot.data?.currentGPS)),
         error: () => console.log('--- setupDriverUpdate stopped ---'),
       }),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ShownDriver } from '../service/shown-driver';
-import { RideDocument } from '../service/models';
+import { ShownDriver } from '../model/shown-driver';
+import { RideDocument } from '../model/models';
 import { RideTestBed, driverDoc, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { DriverprofileComponent } from './driverprofile.component';
 

@@ -2,14 +2,14 @@ import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from 
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { profileCloseValue, watchShownRide } from '../service/ride-follow';
-import { ShownDriver, defaultDriver } from '../service/shown-driver';
-import { avatarOf } from '../service/avatar';
+import { profileCloseValue, watchShownRide } from '../model/ride-follow';
+import { ShownDriver, defaultDriver } from '../model/shown-driver';
+import { avatarOf } from '../model/avatar';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
-import { jsonCopy } from '../service/json-copy';
-import { RideDocument } from '../service/models';
-import { closeOwnModal } from '../service/own-modal';
+import { jsonCopy } from '../model/json-copy';
+import { RideDocument } from '../model/models';
+import { closeOwnModal } from '../ui/own-modal';
 import { UserService } from '../service/user.service';
 
 /** The driver of the current ride, and a call to the driver. */

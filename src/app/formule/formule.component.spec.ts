@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { ChildService } from '../service/child.service';
-import { OfferChild } from '../service/offer-prices';
+import { OfferChild } from '../model/offer-prices';
 import { UserService } from '../service/user.service';
 import { FormuleComponent } from './formule.component';
 

@@ -2,8 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { ChildService } from '../service/child.service';
-import { jsonCopy } from '../service/json-copy';
-import { OfferChild, OfferPrices, offerChoice, offerTotal } from '../service/offer-prices';
+import { jsonCopy } from '../model/json-copy';
+import { OfferChild, OfferPrices, offerChoice, offerTotal } from '../model/offer-prices';
 
 /** Offers one child's three formules with their prices; answers the chosen `FormuleChoice`, or nothing. */
 @Component({

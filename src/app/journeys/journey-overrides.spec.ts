@@ -1,9 +1,9 @@
 import { DocumentStore } from '../platform/document-store';
 import { LocalDatabase } from '../platform/local/local-database';
 import { LocalDocumentStore } from '../platform/local/local-document-store';
-import { storePath } from '../platform/store-path';
-import { AgendaOverride, PlannedJourney } from '../service/models';
-import { child } from '../service/test-fixtures';
+import { AgendaOverride, PlannedJourney } from '../model/models';
+import { childDoc } from '../model/store-paths';
+import { child } from '../testing/test-fixtures';
 import { pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 
 type Key = Pick<PlannedJourney, 'date' | 'time' | 'type'>;
@@ -119,9 +119,9 @@ describe('writing the override list into the child document', () => {
     const stored = child(KID);
     stored.agenda.unactiveJourneys = [gone];
     stored.firstname = 'Yasmine';
-    await store.setDoc(storePath('parents', PARENT, 'childrens', KID), stored);
+    await store.setDoc(childDoc(PARENT, KID), stored);
     const list: AgendaOverride[] = [gone];
-    const read = async () => (await store.getDoc<typeof stored>(storePath('parents', PARENT, 'childrens', KID))).data;
+    const read = async () => (await store.getDoc<typeof stored>(childDoc(PARENT, KID))).data;
     const lists: Record<string, AgendaOverride[]> = { [KID]: list };
     // The parent switches the journey off or on again.
     const toggle = () =>
@@ -176,7 +176,7 @@ describe('writing the override list into the child document', () => {
 
   it('fails without writing for a child document that is gone', async () => {
     const t = await setup();
-    await t.store.deleteDoc(storePath('parents', PARENT, 'childrens', KID));
+    await t.store.deleteDoc(childDoc(PARENT, KID));
     const ok = await t.toggle();
     expect(ok).toBe(false);
     expect(t.list).toEqual([gone]);

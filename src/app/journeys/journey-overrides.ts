@@ -1,11 +1,12 @@
 // The parent's exceptions to a child's agenda: a journey switched off or on, or moved to another time.
 // The list edited is the very list the model holds for the child; it is written whole afterwards.
 import { DocumentStore } from '../platform/document-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { AgendaOverride, PlannedJourney } from '../service/models';
-import { parseTime } from '../service/planning';
+import { isSafeSegment } from '../platform/store-path';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { AgendaOverride, PlannedJourney } from '../model/models';
+import { parseTime } from '../model/planning';
+import { childDoc } from '../model/store-paths';
 
 export type OverrideField = 'updatedJourneys' | 'unactiveJourneys';
 
@@ -65,7 +66,7 @@ export async function writeOverride(op: OverrideWrite): Promise<boolean> {
   const before = jsonCopy(list);
   op.edit(list, op.journey);
   try {
-    await op.store.updateDoc(storePath('parents', op.parentUid, 'childrens', childUid), {
+    await op.store.updateDoc(childDoc(op.parentUid, childUid), {
       [`agenda.${op.field}`]: jsonCopy(list),
     });
     return true;

@@ -11,8 +11,8 @@ import {
 } from '@angular/core';
 import { IonItemSliding } from '@ionic/angular';
 
-import { avatarOf, DEFAULT_AVATAR } from '../service/avatar';
-import { PlannedJourney } from '../service/models';
+import { avatarOf, DEFAULT_AVATAR } from '../model/avatar';
+import { PlannedJourney } from '../model/models';
 import { closeSlidingOptions, openSlidingOptions } from '../sliding-options';
 import { RideLabel, statusLabel } from './journey-status';
 

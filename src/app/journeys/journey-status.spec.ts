@@ -1,4 +1,4 @@
-import { PlannedJourney, RideDocument } from '../service/models';
+import { PlannedJourney, RideDocument } from '../model/models';
 import { hasRide, rideInfoKey, statusLabel } from './journey-status';
 
 function ride(status: unknown): RideDocument {

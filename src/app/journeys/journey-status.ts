@@ -1,6 +1,6 @@
 // What a row of the journeys list shows at its end, and what a tap on it does, by the state of the
 // ride attached to the journey.
-import { PlannedJourney, RideDocument } from '../service/models';
+import { PlannedJourney, RideDocument } from '../model/models';
 
 export interface RideLabel {
   /** Translation key of the label. */

@@ -12,7 +12,7 @@ import { TranslateService, provideTranslateService } from '../i18n';
 
 import { CurrentrideComponent } from '../currentride/currentride.component';
 import { DocumentStore } from '../platform/document-store';
-import { AgendaOverride, JourneyGroup, PlannedJourney, RideDocument } from '../service/models';
+import { AgendaOverride, JourneyGroup, PlannedJourney, RideDocument } from '../model/models';
 import { UserService } from '../service/user.service';
 import { JourneysPageModule } from './journeys.module';
 import { JourneysPage } from './journeys.page';

@@ -24,11 +24,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
-import { errorCode } from '../service/error-code';
-import { AgendaOverride, JourneyGroup, PlannedJourney } from '../service/models';
-import { ModalOpener } from '../service/modal-opener';
-import { presentOkAlert } from '../service/ok-alert';
-import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
+import { errorCode } from '../model/error-code';
+import { AgendaOverride, JourneyGroup, PlannedJourney } from '../model/models';
+import { ModalOpener } from '../ui/modal-opener';
+import { presentOkAlert } from '../ui/ok-alert';
+import { MINUTE_STEPS, pickedTime } from '../model/picker-time';
 import { UserService } from '../service/user.service';
 import { OverrideField, pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 import { hasRide, rideInfoKey } from './journey-status';

@@ -7,10 +7,10 @@ import { TranslateService, provideTranslateService } from '../i18n';
 import { DocSnapshot, DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
 import { FirstScreenUp } from '../platform/first-screen-up';
-import { ParentRecord } from '../service/models';
+import { ParentRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { deferred, settle } from '../testing/overlay-fakes';
-import { DEFAULT_AVATAR, avatarOf } from '../service/avatar';
+import { DEFAULT_AVATAR, avatarOf } from '../model/avatar';
 import { MenuPage } from './menu.page';
 
 /** A model that records the order of calls made on it. */

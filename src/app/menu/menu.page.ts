@@ -6,13 +6,14 @@ import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { TranslateService } from '../i18n';
 import { DocumentStore } from '../platform/document-store';
 import { FirstScreenUp } from '../platform/first-screen-up';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { ParentRecord } from '../service/models';
+import { isSafeSegment } from '../platform/store-path';
+import { ParentRecord } from '../model/models';
 import { UserService } from '../service/user.service';
-import { ownRecord } from '../service/own-record';
-import { avatarOf } from '../service/avatar';
+import { ownRecord } from '../model/own-record';
+import { avatarOf } from '../model/avatar';
 import { MENU_ENTRIES } from './menu-entries';
-import { errorCode } from '../service/error-code';
+import { errorCode } from '../model/error-code';
+import { parentDoc } from '../model/store-paths';
 
 /** Only the path part of an address: query parameters may carry a whole child record. */
 function pathOf(url: string): string {
@@ -84,7 +85,7 @@ export class MenuPage implements OnInit, OnDestroy {
   private async readParent(uid: string): Promise<void> {
     console.log('--- getParent ---', uid);
     try {
-      const snap = await this.store.getDoc<ParentRecord>(storePath('parents', uid));
+      const snap = await this.store.getDoc<ParentRecord>(parentDoc(uid));
       if (this.destroyed) return;
       if (snap.exists && snap.data) {
         this.userService.userData = ownRecord(snap.data, uid);

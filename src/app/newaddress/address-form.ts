@@ -1,7 +1,7 @@
 // Rules of the address editor, free of Angular so that tests run them on tables.
-import { AddressPoint, AddressRecord, ChildRecord } from '../service/models';
-import { jsonCopy } from '../service/json-copy';
-import { ALL_PASSENGERS } from '../service/address-list';
+import { AddressPoint, AddressRecord, ChildRecord } from '../model/models';
+import { jsonCopy } from '../model/json-copy';
+import { ALL_PASSENGERS } from '../model/address-list';
 
 export interface PassengerOption {
   uid: string;

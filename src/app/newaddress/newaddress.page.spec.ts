@@ -7,7 +7,7 @@ import { of } from 'rxjs';
 import { DocumentStore } from '../platform/document-store';
 import { GeocodeResult, MapsService, PlacePrediction } from '../platform/maps';
 import { StorePath } from '../platform/store-path';
-import { AddressRecord, ChildRecord } from '../service/models';
+import { AddressRecord, ChildRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { NewaddressPage } from './newaddress.page';
 import { deferred } from '../testing/overlay-fakes';

@@ -5,8 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
 import { MapsService, PlacePrediction } from '../platform/maps';
-import { storePath } from '../platform/store-path';
-import { AddressPoint, AddressRecord } from '../service/models';
+import { AddressPoint, AddressRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import {
   PassengerOption,
@@ -17,10 +16,11 @@ import {
   newAddressFields,
   passengerOptions,
 } from './address-form';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { hasPoint } from '../service/map-point';
-import { presentOkAlert } from '../service/ok-alert';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { hasPoint } from '../model/map-point';
+import { presentOkAlert } from '../ui/ok-alert';
+import { addressesOf } from '../model/store-paths';
 
 /** The address editor modal: `ADDRESS` is the record to edit, or null for a new one. */
 @Component({
@@ -162,7 +162,7 @@ export class NewaddressPage implements OnInit {
 
   private async write(): Promise<void> {
     const parentUid = this.userService.userData?.uid;
-    const addresses = storePath('parents', parentUid, 'addresses');
+    const addresses = addressesOf(parentUid ?? '');
     if (this.selectedAddress) {
       const id = this.selectedAddress.uid;
       console.log('--- updateAddress ---', id);

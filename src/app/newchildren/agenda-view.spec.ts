@@ -1,4 +1,4 @@
-import { PlanAddresses } from '../service/models';
+import { PlanAddresses } from '../model/models';
 import { EVENING_HOURS, MORNING_HOURS, blocksShown, routeLine } from './agenda-view';
 
 describe('agenda view', () => {

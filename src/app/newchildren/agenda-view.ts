@@ -1,5 +1,5 @@
 // What the agenda segment shows of a month: its blocks, their route lines and the times offered.
-import { FormuleType, JourneyType, PlanAddresses } from '../service/models';
+import { FormuleType, JourneyType, PlanAddresses } from '../model/models';
 
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

@@ -1,4 +1,4 @@
-import { ChildRecord } from '../service/models';
+import { ChildRecord } from '../model/models';
 import {
   EditedChild,
   birthdayText,

@@ -1,9 +1,9 @@
 // The child editor's record: the defaults of a new child, the age rule, the information checks and the
 // way the route names the child to edit.
 import { isSafeSegment } from '../platform/store-path';
-import { WEEKDAYS } from '../service/calendar';
-import { jsonCopy } from '../service/json-copy';
-import { Accompanying, AddressSlot, ChildRecord, MonthAgenda, MonthKey, MonthPlan, Timetable } from '../service/models';
+import { WEEKDAYS } from '../model/calendar';
+import { jsonCopy } from '../model/json-copy';
+import { Accompanying, AddressSlot, ChildRecord, MonthAgenda, MonthKey, MonthPlan, Timetable } from '../model/models';
 
 /** The record while the editor holds it: a new child has no `uid` until its first write. */
 export type EditedChild = Omit<ChildRecord, 'uid'> & { uid?: string };

@@ -1,4 +1,5 @@
-import { ChildRecord } from '../service/models';
+import { ChildRecord } from '../model/models';
+import { childDoc } from '../model/store-paths';
 import { newChildRecord } from './child-record';
 import { EditorFakes, flush } from './testing/page-fakes';
 
@@ -558,9 +559,8 @@ describe('NewchildrenPage agenda segment and save', () => {
   it('journeys switched off or retimed while the editor was open stay so after the save', async () => {
     const { LocalDatabase } = await import('../platform/local/local-database');
     const { LocalDocumentStore } = await import('../platform/local/local-document-store');
-    const { storePath } = await import('../platform/store-path');
     const store = new LocalDocumentStore(new LocalDatabase(null));
-    const path = storePath('parents', 'parent1', 'childrens', 'kidSara');
+    const path = childDoc('parent1', 'kidSara');
     const sara = stored('kidSara');
     sara.agenda.unactiveJourneys = [{ date: '2026/3/16', time: '08:00', type: 'morning' }];
     await store.setDoc(path, sara);

@@ -15,21 +15,17 @@ import { TranslateService } from '../i18n';
 
 import { rootModals } from '../root-modals';
 import { DevicePlugins } from '../platform/device';
-import { DocumentStore } from '../platform/document-store';
-import { FileStore } from '../platform/file-store';
 import { MapsService } from '../platform/maps';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { avatarOf } from '../service/avatar';
+import { avatarOf } from '../model/avatar';
 import { ChildService } from '../service/child.service';
-import { APP_CLOCK } from '../service/clock';
-import { errorCode } from '../service/error-code';
-import { ModalOpener } from '../service/modal-opener';
-import { WEEKDAYS } from '../service/calendar';
-import { jsonCopy } from '../service/json-copy';
-import { AddressRecord, JourneyType, MonthKey, MonthPlan, PriceTriple, TimetableDay, Weekday } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
-import { MINUTE_STEPS, pickedTime } from '../service/picker-time';
-import { STACK_PRIORITY } from '../service/back-button.service';
+import { APP_CLOCK } from '../model/clock';
+import { errorCode } from '../model/error-code';
+import { ModalOpener } from '../ui/modal-opener';
+import { WEEKDAYS } from '../model/calendar';
+import { AddressRecord, JourneyType, MonthKey, MonthPlan, PriceTriple, TimetableDay, Weekday } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { MINUTE_STEPS, pickedTime } from '../model/picker-time';
+import { STACK_PRIORITY } from '../ui/back-button.service';
 import { UserService } from '../service/user.service';
 import { EVENING_HOURS, MORNING_HOURS, blocksShown, routeLine } from './agenda-view';
 import {
@@ -41,8 +37,8 @@ import {
   emptyAccompanying,
   informationProblem,
   newChildRecord,
-  saveFields,
 } from './child-record';
+import { ChildRecordsService } from './child-records.service';
 import { OrderedAnswers } from './ordered-answers';
 import {
   DistanceKind,
@@ -72,14 +68,6 @@ const WEEKDAY_KEYS: Record<Weekday, string> = {
   friday: 'FRIDAY',
 };
 
-/** The last upload's time: two uploads in one millisecond would name the same file. */
-let lastUploadMillis = 0;
-
-function uploadMillis(now: number): number {
-  lastUploadMillis = now > lastUploadMillis ? now : lastUploadMillis + 1;
-  return lastUploadMillis;
-}
-
 /** The time picker being shown: which day of which block of which month. */
 interface TimeEdit {
   month: MonthKey;
@@ -108,8 +96,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly nav = inject(NavController);
   private readonly zone = inject(NgZone);
-  private readonly store = inject(DocumentStore);
-  private readonly files = inject(FileStore);
+  private readonly records = inject(ChildRecordsService);
   private readonly device = inject(DevicePlugins);
   private readonly maps = inject(MapsService);
   private readonly now = inject(APP_CLOCK);
@@ -166,7 +153,7 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // Left some other way than its own buttons (the iOS swipe, the browser's back, a move to another
     // screen): a child created during the visit goes, as with the back button.
-    if (!this.ended && this.isCreating) this.deleteChildRecords();
+    if (!this.ended && this.isCreating) this.records.remove(this.childData.uid);
     this.ended = true;
     this.answers.close();
     this.backKey?.unsubscribe();
@@ -312,13 +299,13 @@ export class NewchildrenPage implements OnInit, OnDestroy {
       this.viewSection = 'subscription';
       return;
     }
-    const parent = this.userService.userData?.uid;
-    if (!isSafeSegment(parent)) {
+    const id = this.records.newChildId();
+    if (id === undefined) {
       console.log('--- createNew: no parent id ---');
       return;
     }
     this.creating = true;
-    this.childData.uid = this.store.newId(storePath('parents', parent, 'childrens'));
+    this.childData.uid = id;
     if (this.hasPendingPhoto) void this.uploadImg();
     else this.updateChild();
   }
@@ -327,23 +314,15 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   updateChild(): void {
     console.log('--- updateChild ---', this.childData.uid);
     if (this.ended) return;
-    const parent = this.userService.userData?.uid;
-    const uid = this.childData.uid;
-    if (!isSafeSegment(parent) || !isSafeSegment(uid)) {
+    const written = this.selectedChild ? this.records.update(this.childData) : this.records.create(this.childData);
+    if (!written) {
       console.log('--- updateChild: no valid id ---');
       return;
     }
-    const path = storePath('parents', parent, 'childrens', uid);
     if (this.selectedChild) {
-      this.store.updateDoc(path, saveFields(this.childData)).catch((err: unknown) => {
-        console.log('--- updateChild failed ---', errorCode(err));
-      });
       this.leave();
       return;
     }
-    this.store.setDoc(path, jsonCopy(this.childData)).catch((err: unknown) => {
-      console.log('--- createChild failed ---', errorCode(err));
-    });
     this.selectedChild = this.childData;
     this.creating = false;
     this.isDisableSubscription = false;
@@ -378,11 +357,10 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   /** Uploads the pending photo, then writes the child with its download URL in `avatar`. */
   async uploadImg(): Promise<void> {
     const dataUrl = this.tempImg ?? '';
-    const path = 'parents/childrens/' + uploadMillis(this.now().getTime());
     const overlay = this.showLoading();
     let url: string;
     try {
-      url = await this.files.uploadDataUrl(path, dataUrl);
+      url = await this.records.uploadPhoto(dataUrl);
     } catch (err) {
       console.log('--- uploadImg failed ---', errorCode(err));
       overlay.dismiss();
@@ -443,30 +421,8 @@ export class NewchildrenPage implements OnInit, OnDestroy {
   /** Deletes the child and its own addresses, then leaves; issued once, not waited for. */
   removeChild(): void {
     if (this.ended) return;
-    this.deleteChildRecords();
+    this.records.remove(this.childData.uid);
     this.leave();
-  }
-
-  /** Deletes the child document and the child's own addresses, without waiting; a child never written has none. */
-  private deleteChildRecords(): void {
-    const parent = this.userService.userData?.uid;
-    const uid = this.childData.uid;
-    if (isSafeSegment(parent) && isSafeSegment(uid)) {
-      const addresses = storePath('parents', parent, 'addresses');
-      this.store.getDocs(addresses, { where: [{ field: 'passenger', op: '==', value: uid }] }).then(
-        (docs) => {
-          for (const doc of docs) {
-            this.store.deleteDoc(addresses.child(doc.id)).catch((err: unknown) => {
-              console.log('--- delete address failed ---', errorCode(err));
-            });
-          }
-        },
-        (err: unknown) => console.log('--- child addresses not read ---', errorCode(err)),
-      );
-      this.store.deleteDoc(storePath('parents', parent, 'childrens', uid)).catch((err: unknown) => {
-        console.log('--- delete child failed ---', errorCode(err));
-      });
-    }
   }
 
   // ---- Subscription segment

@@ -1,4 +1,4 @@
-import { AddressSlot, FormuleType, MonthPlan, PriceTriple } from '../service/models';
+import { AddressSlot, FormuleType, MonthPlan, PriceTriple } from '../model/models';
 import {
   agendaOpen,
   agendaProblem,

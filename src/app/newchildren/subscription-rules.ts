@@ -1,5 +1,5 @@
 // Rules of the subscription segment: the agenda gate, the price of a formule, the driving distances.
-import { AddressRecord, AddressSlot, MonthPlan, PlanAddresses, PriceTriple } from '../service/models';
+import { AddressRecord, AddressSlot, MonthPlan, PlanAddresses, PriceTriple } from '../model/models';
 
 export type SlotType = 'HOME' | 'SCHOOL' | 'RETURN';
 export type SlotKey = 'home' | 'school' | 'returnAddress';

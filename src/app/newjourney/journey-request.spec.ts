@@ -1,4 +1,4 @@
-import { AddressRecord } from '../service/models';
+import { AddressRecord } from '../model/models';
 import {
   JourneyDraft,
   completeRequest,

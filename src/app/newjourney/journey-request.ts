@@ -1,7 +1,7 @@
-import { AddressPoint, AddressRecord, JourneyRequest, Weekday } from '../service/models';
-import { WEEKDAYS } from '../service/calendar';
-import { pickedTime } from '../service/picker-time';
-import { storedNumber } from '../service/stored-values';
+import { AddressPoint, AddressRecord, JourneyRequest, Weekday } from '../model/models';
+import { WEEKDAYS } from '../model/calendar';
+import { pickedTime } from '../model/picker-time';
+import { storedNumber } from '../model/stored-values';
 
 /** 1: a ride now, 2: once at a date and time, 3: weekly on chosen weekdays. */
 export type RequestKind = 1 | 2 | 3;

@@ -6,13 +6,14 @@ import { Subscription } from 'rxjs';
 
 import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { WEEKDAYS } from '../service/calendar';
-import { APP_CLOCK } from '../service/clock';
-import { errorCode } from '../service/error-code';
-import { ModalOpener } from '../service/modal-opener';
-import { AddressRecord, ChildRecord, Weekday } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
+import { isSafeSegment } from '../platform/store-path';
+import { WEEKDAYS } from '../model/calendar';
+import { APP_CLOCK } from '../model/clock';
+import { errorCode } from '../model/error-code';
+import { ModalOpener } from '../ui/modal-opener';
+import { AddressRecord, ChildRecord, Weekday } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { rootCollection } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 import {
   JourneyDraft,
@@ -202,7 +203,7 @@ export class NewjourneyPage implements OnDestroy {
     const uid = this.userService.userData?.uid;
     if (isSafeSegment(uid)) {
       const request = completeRequest(this.journey, kind, uid);
-      const collection = storePath(requestCollection(kind));
+      const collection = rootCollection(requestCollection(kind));
       // The same form sent again while the first is unconfirmed writes the same document.
       const form = requestForm(collection.toString(), request);
       const id = this.userService.journeyRequestId(form, () => this.store.newId(collection));

@@ -1,5 +1,5 @@
-import { PromoRecord } from '../service/models';
-import { FR_MONTHS } from '../service/test-fixtures';
+import { PromoRecord } from '../model/models';
+import { FR_MONTHS } from '../testing/test-fixtures';
 import { promoLookupText, promoOutcome, reducedAmount, referenceUid, transferReference } from './payment-rules';
 
 describe('transfer reference', () => {

@@ -1,7 +1,7 @@
 // What the payment modal works out: the transfer reference and the effect of a discount code.
 import type { QuerySpec } from '../platform/document-store';
-import { PromoRecord } from '../service/models';
-import { storedNumber } from '../service/stored-values';
+import { PromoRecord } from '../model/models';
+import { storedNumber } from '../model/stored-values';
 
 /** The length of a discount code; only a text of this length is looked up. */
 export const PROMO_LENGTH = 6;

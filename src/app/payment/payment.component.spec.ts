@@ -8,8 +8,9 @@ import { DevicePlugins } from '../platform/device';
 import { DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
 import { LocalDatabase } from '../platform/local/local-database';
 import { LocalDocumentStore } from '../platform/local/local-document-store';
-import { StorePath, storePath } from '../platform/store-path';
-import { MonthSubscription } from '../service/models';
+import { StorePath } from '../platform/store-path';
+import { MonthSubscription } from '../model/models';
+import { rootCollection } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 import { deferred } from '../testing/overlay-fakes';
 import { PaymentComponent } from './payment.component';
@@ -67,11 +68,11 @@ async function open(opts: Setup = {}) {
   const store = new TestStore(new LocalDatabase(null));
   opts.store?.(store);
   if (opts.banks !== false) {
-    await store.setDoc(storePath('banks', 'b1'), { name: 'Banque Populaire', iban: 'MA64 1810 0000 0123' });
-    await store.setDoc(storePath('banks', 'b2'), { name: 'Attijariwafa Bank', iban: 'MA64 0070 0000 0456' });
+    await store.setDoc(rootCollection('banks').child('b1'), { name: 'Banque Populaire', iban: 'MA64 1810 0000 0123' });
+    await store.setDoc(rootCollection('banks').child('b2'), { name: 'Attijariwafa Bank', iban: 'MA64 0070 0000 0456' });
   }
-  await store.setDoc(storePath('promos', 'p1'), { code: 'PROMO1', active: true, discount: 15 });
-  await store.setDoc(storePath('promos', 'p2'), { code: 'OLD123', active: false, discount: 50 });
+  await store.setDoc(rootCollection('promos').child('p1'), { code: 'PROMO1', active: true, discount: 15 });
+  await store.setDoc(rootCollection('promos').child('p2'), { code: 'OLD123', active: false, discount: 50 });
   const alerts: string[] = [];
   const overlays = { created: 0, open: 0 };
   const dismissed: unknown[] = [];
@@ -147,8 +148,8 @@ describe('PaymentComponent', () => {
     expect(t.texts('.reference')).toEqual(['XK4P-FÉVRIER', 'XK4P-FÉVRIER']);
     expect(t.texts('.amount')).toEqual(['1290 MAD', '1290 MAD']);
     expect(t.texts('ion-card-subtitle')).toEqual(['Banque', 'Banque']);
-    await t.store.setDoc(storePath('banks', 'a0'), { name: 'CIH', iban: 'MA64 2300' });
-    await t.store.deleteDoc(storePath('banks', 'b2'));
+    await t.store.setDoc(rootCollection('banks').child('a0'), { name: 'CIH', iban: 'MA64 2300' });
+    await t.store.deleteDoc(rootCollection('banks').child('b2'));
     await t.render();
     expect(t.texts('.bank-name')).toEqual(['CIH', 'Banque Populaire']);
   });
@@ -300,7 +301,7 @@ describe('PaymentComponent', () => {
     await t.render();
     expect(t.dismissed).toEqual([undefined]);
     t.fixture.destroy();
-    await t.store.setDoc(storePath('banks', 'b3'), { name: 'CIH', iban: 'MA64' });
+    await t.store.setDoc(rootCollection('banks').child('b3'), { name: 'CIH', iban: 'MA64' });
     expect(t.c.banks).toHaveLength(2);
   });
 });

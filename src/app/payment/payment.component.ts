@@ -5,11 +5,11 @@ import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
-import { storePath } from '../platform/store-path';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { BankRecord, MonthSubscription, PromoRecord } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { BankRecord, MonthSubscription, PromoRecord } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { rootCollection } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 import {
   PROMO_LENGTH,
@@ -59,7 +59,7 @@ export class PaymentComponent implements OnInit, OnDestroy {
     this.months = this.userService.monthsArray ?? [];
     this.uid = referenceUid(this.userService.userData?.uid);
     this.reference = transferReference(this.uid, this.months, this.selectedSub?.month);
-    this.banksSub = this.store.watchQuery<BankRecord>(storePath('banks')).subscribe({
+    this.banksSub = this.store.watchQuery<BankRecord>(rootCollection('banks')).subscribe({
       next: (docs) => (this.banks = docs.map((d) => d.data)),
       error: (err) => {
         console.log('--- banks listener failed ---', errorCode(err));
@@ -111,7 +111,7 @@ export class PaymentComponent implements OnInit, OnDestroy {
     try {
       loading = await this.loadingCtrl.create();
       void loading.present();
-      const docs = await this.store.getDocs<PromoRecord>(storePath('promos'), promoQuery(code));
+      const docs = await this.store.getDocs<PromoRecord>(rootCollection('promos'), promoQuery(code));
       // The field moved on meanwhile: this answer is for a code no longer there.
       if (promoLookupText(this.promoCode) !== code) return;
       const total = this.selectedSub?.total ?? 0;

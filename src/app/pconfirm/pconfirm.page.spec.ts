@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '../i18n';
 import { ReplaySubject } from 'rxjs';
 
 import { AuthBackend, AuthUser, AutoSignIn, PhoneVerificationResult, authError } from '../platform/auth-backend';
-import { ParentRecord } from '../service/models';
+import { ParentRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { PconfirmPage, signInErrorKey } from './pconfirm.page';

@@ -5,8 +5,8 @@ import { Subscription, firstValueFrom } from 'rxjs';
 
 import { AuthBackend } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
-import { authErrorCode, isNativeAndroid, keepSignedInPhone, verificationIdOf } from '../service/phone-rule';
-import { presentOkAlert } from '../service/ok-alert';
+import { authErrorCode, isNativeAndroid, keepSignedInPhone, verificationIdOf } from '../model/phone-rule';
+import { presentOkAlert } from '../ui/ok-alert';
 
 type Messages = Record<string, string>;
 

@@ -59,7 +59,11 @@ export abstract class DocumentStore {
   /** Adds a document with a generated id to a collection; answers the id. */
   abstract addDoc(collection: StorePath, data: object): Promise<string>;
   abstract deleteDoc(path: StorePath): Promise<void>;
-  /** Deletes every document in one batch. */
+  /**
+   * Deletes every document in batches, each landing whole or not at all: one batch in the local store,
+   * batches of at most 500 deletes (the cloud's limit) in the cloud store, where a refused batch may
+   * leave the others done.
+   */
   abstract deleteBatch(paths: StorePath[]): Promise<void>;
   /** A new id for a document of the collection, as the backend would generate it. */
   abstract newId(collection: StorePath): string;

@@ -10,7 +10,7 @@ import { StartOverlayController } from '../start-overlay';
 import { PconfirmPage } from '../pconfirm/pconfirm.page';
 import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { PloginPage } from './plogin.page';
-import { COUNTRY_LIST, applyPhoneRule, verificationIdOf } from '../service/phone-rule';
+import { COUNTRY_LIST, applyPhoneRule, verificationIdOf } from '../model/phone-rule';
 
 const LOGINPG = {
   BUTTON: 'Connexion',

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { FirstScreen } from '../first-screen';
 import { AuthBackend } from '../platform/auth-backend';
-import { CountryOption } from '../service/models';
+import { CountryOption } from '../model/models';
 import { UserService } from '../service/user.service';
 import { rootModals } from '../root-modals';
 import {
@@ -16,9 +16,9 @@ import {
   fullNumber,
   isNativeAndroid,
   verificationIdOf,
-} from '../service/phone-rule';
+} from '../model/phone-rule';
 import { StartOverlay, StartOverlayController } from '../start-overlay';
-import { presentOkAlert } from '../service/ok-alert';
+import { presentOkAlert } from '../ui/ok-alert';
 import { hasTestAccount } from './test-account';
 
 type Messages = Record<string, string>;

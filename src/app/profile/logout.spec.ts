@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { AuthBackend } from '../platform/auth-backend';
 import { DocumentStore, QuerySpec } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
-import { ParentRecord } from '../service/models';
+import { ParentRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { settle } from '../testing/overlay-fakes';
 import { logout } from './logout';

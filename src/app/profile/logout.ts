@@ -2,9 +2,9 @@ import { NavController } from '@ionic/angular';
 
 import { AuthBackend } from '../platform/auth-backend';
 import { DocumentStore } from '../platform/document-store';
-import { storePath } from '../platform/store-path';
-import { errorCode } from '../service/error-code';
-import { DeviceRecord } from '../service/models';
+import { errorCode } from '../model/error-code';
+import { DeviceRecord } from '../model/models';
+import { deviceDoc, rootCollection } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 
 export interface LogoutServices {
@@ -27,7 +27,7 @@ export async function logout(s: LogoutServices): Promise<boolean> {
   // Without an id (a logout that already ran) there is no registration left to find.
   if (typeof uid === 'string' && uid !== '') {
     try {
-      const devices = await s.store.getDocs<DeviceRecord>(storePath('devices'), {
+      const devices = await s.store.getDocs<DeviceRecord>(rootCollection('devices'), {
         where: [
           { field: 'userUid', op: '==', value: uid },
           { field: 'type', op: '==', value: 'parent' },
@@ -36,7 +36,7 @@ export async function logout(s: LogoutServices): Promise<boolean> {
       // Device ids are push tokens: they stay out of the console.
       devices.forEach((_d, i) => console.log('deleting.... device', i + 1, 'of', devices.length));
       if (devices.length > 0) {
-        await s.store.deleteBatch(devices.map((d) => storePath('devices', d.id)));
+        await s.store.deleteBatch(devices.map((d) => deviceDoc(d.id)));
         leave(s);
         console.log('committed batch.');
         return true;

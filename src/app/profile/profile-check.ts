@@ -1,5 +1,5 @@
-import { validateEmail } from '../service/validate-email';
-import { ParentRecord } from '../service/models';
+import { validateEmail } from '../model/validate-email';
+import { ParentRecord } from '../model/models';
 
 /** The first rule the profile fails, e-mail first, or null. A name of blanks passes: only empty counts. */
 export function profileCheck(record: Partial<ParentRecord>): 'EMAIL' | 'NAME' | null {

@@ -13,7 +13,7 @@ import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { FileStore } from '../platform/file-store';
 import { StorePath } from '../platform/store-path';
-import { ParentRecord } from '../service/models';
+import { ParentRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { Events, FakeOverlayController, deferred, settle } from '../testing/overlay-fakes';
 import { profileCheck } from './profile-check';

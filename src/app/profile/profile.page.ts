@@ -9,18 +9,19 @@ import {
 import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
-import { avatarOf } from '../service/avatar';
+import { avatarOf } from '../model/avatar';
 import { AuthBackend } from '../platform/auth-backend';
 import { DevicePlugins } from '../platform/device';
 import { DocumentStore } from '../platform/document-store';
 import { FileStore } from '../platform/file-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { ParentRecord } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
+import { isSafeSegment } from '../platform/store-path';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { ParentRecord } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { parentDoc } from '../model/store-paths';
 import { UserService } from '../service/user.service';
-import { emailEntry, validateEmail } from '../service/validate-email';
+import { emailEntry, validateEmail } from '../model/validate-email';
 import { logout } from './logout';
 import { profileCheck } from './profile-check';
 
@@ -93,7 +94,7 @@ export class ProfilePage {
     const overlay = this.showLoading();
     try {
       if (!isSafeSegment(record.uid)) throw new Error('no parent id');
-      await this.store.setDoc(storePath('parents', record.uid), record);
+      await this.store.setDoc(parentDoc(record.uid), record);
     } catch (err) {
       console.log('--- doValidation failed ---', errorCode(err));
       this.saving = false;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DriverComment, DriverRecord } from '../service/models';
+import { DriverComment, DriverRecord } from '../model/models';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
 import { RideTestBed, driverDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
 import { ReviewComponent } from './review.component';

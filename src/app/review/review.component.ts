@@ -3,13 +3,14 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
-import { avatarOf } from '../service/avatar';
+import { avatarOf } from '../model/avatar';
 import { DocumentStore } from '../platform/document-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { jsonCopy } from '../service/json-copy';
-import { DriverComment, DriverRecord } from '../service/models';
-import { presentOkAlert } from '../service/ok-alert';
-import { closeOwnModal } from '../service/own-modal';
+import { isSafeSegment } from '../platform/store-path';
+import { jsonCopy } from '../model/json-copy';
+import { DriverComment, DriverRecord } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { closeOwnModal } from '../ui/own-modal';
+import { commentsOf } from '../model/store-paths';
 import { UserService } from '../service/user.service';
 
 type ReviewTexts = Partial<
@@ -94,7 +95,7 @@ export class ReviewComponent implements OnInit {
     console.log('--- writeComment ---', driverUid);
     // Not waited for: the thanks show whatever the network does.
     this.store
-      .addDoc(storePath('drivers', driverUid, 'comments'), comment)
+      .addDoc(commentsOf(driverUid), comment)
       .catch(() => console.log('--- writeComment failed ---', driverUid));
     void this.showThanks();
   }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { RideDocument } from '../service/models';
+import { RideDocument } from '../model/models';
 import { RideTestBed, rideDoc, rideTestBed, flushMicrotasks } from '../testing/ride-fakes';
-import { HOME_PIN, SCHOOL_PIN, svgIconUrl } from '../service/ride-pictures';
+import { HOME_PIN, SCHOOL_PIN, svgIconUrl } from '../ui/ride-pictures';
 import { RidenewComponent } from './ridenew.component';
 
 describe('RidenewComponent', () => {

@@ -15,14 +15,14 @@ import { firstValueFrom } from 'rxjs';
 
 import { CloudFunctions } from '../platform/cloud-functions';
 import { LatLng, MapHandle, MapsService } from '../platform/maps';
-import { errorCode } from '../service/error-code';
-import { jsonCopy } from '../service/json-copy';
-import { LoadingOverlay, showLoading } from '../service/loading-overlay';
-import { hasPoint } from '../service/map-point';
-import { RideDocument } from '../service/models';
-import { closeOwnModal } from '../service/own-modal';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import { LoadingOverlay, showLoading } from '../ui/loading-overlay';
+import { hasPoint } from '../model/map-point';
+import { RideDocument } from '../model/models';
+import { closeOwnModal } from '../ui/own-modal';
 import { UserService } from '../service/user.service';
-import { HOME_PIN, SCHOOL_PIN, ridePictures, svgIconUrl } from '../service/ride-pictures';
+import { HOME_PIN, SCHOOL_PIN, ridePictures, svgIconUrl } from '../ui/ride-pictures';
 import { pickTimeOf, rideTimeText } from './ride-time';
 
 /** The proposed ride: its map, child, pick-up time and distance; confirm or cancel. */

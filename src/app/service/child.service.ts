@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PlanAddresses, PriceTriple } from './models';
-import { calcMonthPrices, PRICE_LIST } from './prices';
-import { OFFER_PRICE_LIST, OfferChild, OfferPrices, calcOfferPrices, offerChoice } from './offer-prices';
+import { PlanAddresses, PriceTriple } from '../model/models';
+import { calcMonthPrices, PRICE_LIST } from '../model/prices';
+import { OFFER_PRICE_LIST, OfferChild, OfferPrices, calcOfferPrices, offerChoice } from '../model/offer-prices';
 import { UserService } from './user.service';
 
 /** Monthly prices of the three formules, for the child editor. */

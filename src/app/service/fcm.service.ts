@@ -4,9 +4,9 @@ import { Observable } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
 import { PushBackend, PushPayload } from '../platform/push-backend';
-import { storePath } from '../platform/store-path';
-import { DeviceRecord } from './models';
-import { presentOkAlert } from './ok-alert';
+import { DeviceRecord } from '../model/models';
+import { presentOkAlert } from '../ui/ok-alert';
+import { deviceDoc } from '../model/store-paths';
 
 /** Registers this phone for push messages and hands on the notifications that the user opens. */
 @Injectable({ providedIn: 'root' })
@@ -56,7 +56,7 @@ export class FcmService {
     if (!this.token) return undefined;
     console.log('--- saveTokenToFirestore ---');
     const device: DeviceRecord = { token: this.token, type: 'parent', userUid: this.userUid ?? '' };
-    return this.store.setDoc(storePath('devices', this.token), device);
+    return this.store.setDoc(deviceDoc(this.token), device);
   }
 
   /** The plugin's stream of opened notifications, unchanged. */

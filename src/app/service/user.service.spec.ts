@@ -6,11 +6,12 @@ import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec } from '../platform/doc
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalDatabase } from '../platform/local/local-database';
 import { LocalDocumentStore } from '../platform/local/local-document-store';
-import { StorePath, storePath } from '../platform/store-path';
+import { StorePath } from '../platform/store-path';
 import { ChildService } from './child.service';
-import { APP_CLOCK } from './clock';
-import { ChildRecord, ParentRecord } from './models';
-import { child, FR_TEXTS } from './test-fixtures';
+import { APP_CLOCK } from '../model/clock';
+import { ChildRecord, ParentRecord } from '../model/models';
+import { addressDoc, childDoc, driverDoc, parentDoc, paymentDoc, paymentsOf, rideDoc } from '../model/store-paths';
+import { child, FR_TEXTS } from '../testing/test-fixtures';
 import { UserService } from './user.service';
 
 type Kind = 'childrens' | 'payments' | 'addresses' | 'journeys';
@@ -128,14 +129,13 @@ function setup(opts: Setup = {}) {
     ],
   });
   const service = TestBed.inject(UserService);
-  const childDoc = (c: ChildRecord, parent = PARENT) => storePath('parents', parent, 'childrens', c.uid);
   return {
     service,
     store,
     kv,
     clock,
-    writeChild: (c: ChildRecord, parent = PARENT) => store.setDoc(childDoc(c, parent), c),
-    deleteChild: (uid: string) => store.deleteDoc(storePath('parents', PARENT, 'childrens', uid)),
+    writeChild: (c: ChildRecord, parent = PARENT) => store.setDoc(childDoc(parent, c.uid), c),
+    deleteChild: (uid: string) => store.deleteDoc(childDoc(PARENT, uid)),
     signIn: () => (service.userData = { uid: PARENT } as ParentRecord),
   };
 }
@@ -222,7 +222,7 @@ describe('UserService lookups', () => {
 
   it('reads a ride by id into newData, and leaves no ride after one that is missing', async () => {
     const { service, store } = setup();
-    await store.setDoc(storePath('journeys', 'ride1'), ride);
+    await store.setDoc(rideDoc('ride1'), ride);
     const found = await service.getNewRide('ride1');
     expect(found).toMatchObject({ ...ride, uid: 'ride1' });
     expect(service.newData).toBe(found);
@@ -241,9 +241,9 @@ describe('UserService lookups', () => {
     const kid = child('kid1');
     const stored: Partial<ChildRecord> = { ...kid };
     delete stored.uid;
-    await store.setDoc(storePath('parents', PARENT, 'childrens', 'kid1'), stored);
-    await store.setDoc(storePath('parents', PARENT), { uid: PARENT, firstname: 'Sara' });
-    await store.setDoc(storePath('drivers', 'drv1'), { uid: 'drv1', firstname: 'Omar' });
+    await store.setDoc(childDoc(PARENT, 'kid1'), stored);
+    await store.setDoc(parentDoc(PARENT), { uid: PARENT, firstname: 'Sara' });
+    await store.setDoc(driverDoc('drv1'), { uid: 'drv1', firstname: 'Omar' });
     const full = { ...ride, timestamp: store.timestampNow() } as never;
     expect(await service.getChildData(full)).toEqual(stored);
     expect(await service.getParentData(full)).toEqual({ uid: PARENT, firstname: 'Sara' });
@@ -357,7 +357,7 @@ describe('UserService listeners on the local backend', () => {
     await t.writeChild(priced('a1', 690, 690));
     await t.service.getAllChildrens();
     await flush();
-    const payments = (id: string) => storePath('parents', PARENT, 'payments', id);
+    const payments = (id: string) => paymentDoc(PARENT, id);
     await t.store.setDoc(payments('other'), { month: 3, year: 2019 });
     expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([false, false]);
     await t.store.setDoc(payments('sep'), { month: '8', year: '2019' });
@@ -376,7 +376,7 @@ describe('UserService listeners on the local backend', () => {
     await t.writeChild(priced('a1', 690, 690));
     await t.service.getAllChildrens();
     await flush();
-    await t.store.setDoc(storePath('parents', PARENT, 'payments', 'sep'), { month: 8, year: 2019 });
+    await t.store.setDoc(paymentDoc(PARENT, 'sep'), { month: 8, year: 2019 });
     expect(t.service.subscriptionData.map((r) => r.isPaid)).toEqual([true, false]);
     // what a screen draws on the signal, before the new payments listener has answered
     const drawn: boolean[][] = [];
@@ -410,7 +410,7 @@ describe('UserService listeners on the local backend', () => {
     await t.writeChild(child('Kid1'));
     await t.service.getAllChildrens();
     const addr = (id: string, passenger: string | undefined) =>
-      t.store.setDoc(storePath('parents', PARENT, 'addresses', id), {
+      t.store.setDoc(addressDoc(PARENT, id), {
         name: id,
         ...(passenger === undefined ? {} : { passenger }),
         address: { lat: 1, lng: 2, description: id },
@@ -448,7 +448,7 @@ describe('UserService listeners on the local backend', () => {
     expect(t.service.addressData).toEqual([]);
 
     t.store.failing.delete('addresses');
-    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e1'), { name: 'e', passenger: 'ALL' });
+    await t.store.setDoc(addressDoc(PARENT, 'e1'), { name: 'e', passenger: 'ALL' });
     t.service.reloadAddressesIfFailed();
     expect(t.service.isAddressReadDone).toBe(false);
     await flush();
@@ -462,7 +462,7 @@ describe('UserService listeners on the local backend', () => {
   it('names "ALL" in English when the French table is not loaded', async () => {
     const t = setup({ translate: fakeTranslate({ french: false }) });
     t.signIn();
-    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e1'), { name: 'e', passenger: 'ALL' });
+    await t.store.setDoc(addressDoc(PARENT, 'e1'), { name: 'e', passenger: 'ALL' });
     t.service.getAllAddresses();
     await flush();
     expect(t.service.addressData[0].Header).toBe('All passengers');
@@ -474,8 +474,8 @@ describe('UserService listeners on the local backend', () => {
     await t.writeChild(priced('a1', 690, 690));
     await t.service.getAllChildrens();
     t.service.getAllAddresses();
-    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e1'), { name: 'e', passenger: 'ALL' });
-    await t.store.setDoc(storePath('parents', PARENT, 'payments', 'p'), { month: 8, year: 2019 });
+    await t.store.setDoc(addressDoc(PARENT, 'e1'), { name: 'e', passenger: 'ALL' });
+    await t.store.setDoc(paymentDoc(PARENT, 'p'), { month: 8, year: 2019 });
     await flush();
     const shownChildren = t.service.childrenData;
     t.service.closeListeners();
@@ -496,7 +496,7 @@ describe('UserService listeners on the local backend', () => {
     expect(shownChildren.map((c) => c.uid)).toEqual(['a1']);
     // Later writes of the parent who left reach nothing.
     await t.writeChild(priced('b2', 690, 0));
-    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'e2'), { name: 'e', passenger: 'ALL' });
+    await t.store.setDoc(addressDoc(PARENT, 'e2'), { name: 'e', passenger: 'ALL' });
     expect([s.childrenData, s.addressData, s.allJourneys]).toEqual([[], [], []]);
   });
 
@@ -600,9 +600,9 @@ describe('UserService listeners on the local backend', () => {
     t.signIn();
     const kid = child('k1', { currentMonth: { type: 'return', price: 690 }, nextMonth: { type: '', price: 0 } });
     await t.writeChild(kid);
-    await t.store.setDoc(storePath('parents', PARENT, 'addresses', 'a1'), { name: 'Maison', passenger: 'k1' });
-    await t.store.addDoc(storePath('parents', PARENT, 'payments'), { month: 8, year: 2019 });
-    await t.store.setDoc(storePath('journeys', 'r1'), {
+    await t.store.setDoc(addressDoc(PARENT, 'a1'), { name: 'Maison', passenger: 'k1' });
+    await t.store.addDoc(paymentsOf(PARENT), { month: 8, year: 2019 });
+    await t.store.setDoc(rideDoc('r1'), {
       parentId: PARENT,
       passengerId: 'k1',
       timestamp: t.store.timestampFromMillis(new Date(2019, 8, 17, 8, 0).getTime()),
@@ -673,7 +673,7 @@ describe('UserService planning and rides on the local backend', () => {
     child('kid1', { currentMonth: { type: 'return', morning: { monday: '07:05' }, evening: { tuesday: '17:00' } } });
 
   function rideAt(t: ReturnType<typeof setup>, id: string, at: Date, extra: Record<string, unknown> = {}) {
-    return t.store.setDoc(storePath('journeys', id), {
+    return t.store.setDoc(rideDoc(id), {
       parentId: PARENT,
       passengerId: 'kid1',
       type: 'morning',
@@ -714,7 +714,7 @@ describe('UserService planning and rides on the local backend', () => {
     expect(s.journeyData[0].Journey[0].currentRide).toBe(s.currentJourneys[0]);
     expect(s.allJourneys.filter((j) => j.currentRide).length).toBe(1);
 
-    await t.store.updateDoc(storePath('journeys', 'r1'), { status: 'childIn' });
+    await t.store.updateDoc(rideDoc('r1'), { status: 'childIn' });
     expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
   });
 
@@ -734,7 +734,7 @@ describe('UserService planning and rides on the local backend', () => {
     expect(s.currentJourneys.map((r) => r.status)).toEqual(['waitingDrivers', 'childIn']);
     expect(s.allJourneys[0].currentRide?.status).toBe('childIn');
     expect(s.allJourneys.filter((j) => j.currentRide).length).toBe(1);
-    await t.store.deleteDoc(storePath('journeys', 'older'));
+    await t.store.deleteDoc(rideDoc('older'));
     expect(s.allJourneys[0].currentRide?.status).toBe('waitingDrivers');
   });
 

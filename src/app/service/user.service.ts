@@ -4,10 +4,10 @@ import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs
 
 import { DocumentStore, QueryDoc } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { calcSubscriptionTemp, calcWeekDays, DateTexts, getHeader, toTextList } from './calendar';
-import { APP_CLOCK } from './clock';
-import { calcMonthRecords, groupAddresses, markPaid, searchName, toChildren } from './model-lists';
+import { StorePath, isSafeSegment } from '../platform/store-path';
+import { calcSubscriptionTemp, calcWeekDays, DateTexts, getHeader, toTextList } from '../model/calendar';
+import { APP_CLOCK } from '../model/clock';
+import { calcMonthRecords, groupAddresses, markPaid, searchName, toChildren } from '../model/model-lists';
 import {
   AddressGroup,
   AddressRecord,
@@ -23,7 +23,7 @@ import {
   PlannedJourney,
   RideDocument,
   WeekStartTable,
-} from './models';
+} from '../model/models';
 import {
   attachRides,
   calcAllJourney,
@@ -32,9 +32,19 @@ import {
   groupJourneys,
   ONE_HOUR_MS,
   PlanningContext,
-} from './planning';
-import { errorCode } from './error-code';
-import { jsonCopy } from './json-copy';
+} from '../model/planning';
+import { errorCode } from '../model/error-code';
+import { jsonCopy } from '../model/json-copy';
+import {
+  addressesOf,
+  childDoc,
+  childrenOf,
+  driverDoc,
+  parentDoc,
+  paymentsOf,
+  rideDoc,
+  rootCollection,
+} from '../model/store-paths';
 
 /** How long one translation lookup may take before the children are loaded without it. */
 const TRANSLATION_WAIT_MS = 5000;
@@ -135,13 +145,18 @@ export class UserService {
    * One document, or nothing when the id is unusable or the document is missing. A failed read answers
    * nothing too, unless `strict`: then it rejects, so that a screen can tell a missing record from the network.
    */
-  private async readDoc<T>(operation: string, strict: boolean, ...segments: unknown[]): Promise<T | undefined> {
-    if (!segments.every(isSafeSegment)) {
+  private async readDoc<T>(
+    operation: string,
+    strict: boolean,
+    path: (...ids: string[]) => StorePath,
+    ...ids: unknown[]
+  ): Promise<T | undefined> {
+    if (!ids.every(isSafeSegment)) {
       console.log(`--- ${operation}: no valid id ---`);
       return undefined;
     }
     try {
-      const snap = await this.store.getDoc<T>(storePath(...segments));
+      const snap = await this.store.getDoc<T>(path(...ids));
       return snap.exists ? snap.data : undefined;
     } catch (err) {
       console.log(`--- ${operation} failed ---`, errorCode(err));
@@ -154,7 +169,7 @@ export class UserService {
     console.log('--- getNewRide ---', journeyId);
     let data: RideDocument | undefined;
     try {
-      data = await this.readDoc<RideDocument>('getNewRide', strict, 'journeys', journeyId);
+      data = await this.readDoc<RideDocument>('getNewRide', strict, rideDoc, journeyId);
     } finally {
       if (!data) this.newData = {};
     }
@@ -171,18 +186,18 @@ export class UserService {
 
   async getChildData(ride: RideDocument, strict = false): Promise<ChildRecord | undefined> {
     console.log('--- getChildData ---', ride?.passengerId);
-    return this.readDoc<ChildRecord>('getChildData', strict, 'parents', ride?.parentId, 'childrens', ride?.passengerId);
+    return this.readDoc<ChildRecord>('getChildData', strict, childDoc, ride?.parentId, ride?.passengerId);
   }
 
   async getParentData(ride: RideDocument, strict = false): Promise<ParentRecord | undefined> {
     console.log('--- getParentData ---', ride?.parentId);
-    return this.readDoc<ParentRecord>('getParentData', strict, 'parents', ride?.parentId);
+    return this.readDoc<ParentRecord>('getParentData', strict, parentDoc, ride?.parentId);
   }
 
   async getDriverData(ride: RideDocument): Promise<DriverRecord | undefined> {
     console.log('--- getDriverData ---', ride?.driverId);
     if (!ride?.driverId) return undefined;
-    return this.readDoc<DriverRecord>('getDriverData', false, 'drivers', ride.driverId);
+    return this.readDoc<DriverRecord>('getDriverData', false, driverDoc, ride.driverId);
   }
 
   // ---- Calendar
@@ -263,7 +278,7 @@ export class UserService {
         overtaken?.();
         resolve();
       };
-      this.childrenSub = this.store.watchQuery<ChildRecord>(storePath('parents', uid, 'childrens')).subscribe({
+      this.childrenSub = this.store.watchQuery<ChildRecord>(childrenOf(uid)).subscribe({
         next: (docs) => this.onChildrenSnapshot(docs),
         error: (err) => {
           console.log('--- getAllChildrens listener failed ---', errorCode(err));
@@ -309,7 +324,7 @@ export class UserService {
       return;
     }
     this.paymentsSub = this.store
-      .watchQuery<PaymentRecord>(storePath('parents', uid, 'payments'), {
+      .watchQuery<PaymentRecord>(paymentsOf(uid), {
         orderBy: [{ field: 'year' }, { field: 'month' }],
       })
       .subscribe({
@@ -337,7 +352,7 @@ export class UserService {
       return;
     }
     this.addressesSub = this.store
-      .watchQuery<AddressRecord>(storePath('parents', uid, 'addresses'), { orderBy: [{ field: 'passenger' }] })
+      .watchQuery<AddressRecord>(addressesOf(uid), { orderBy: [{ field: 'passenger' }] })
       .subscribe({
         next: (docs) => {
           console.log('--- getAllAddresses snapshot ---', docs.length);
@@ -427,7 +442,7 @@ export class UserService {
       return;
     }
     this.ridesSub = this.store
-      .watchQuery<RideDocument>(storePath('journeys'), {
+      .watchQuery<RideDocument>(rootCollection('journeys'), {
         where: [
           { field: 'parentId', op: '==', value: uid },
           { field: 'timestamp', op: '>', value: this.store.timestampFromMillis(limitMillis) },

@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '../i18n';
 import { CguComponent } from '../cgu/cgu.component';
 import { DocumentStore } from '../platform/document-store';
 import { StorePath } from '../platform/store-path';
-import { ParentRecord } from '../service/models';
+import { ParentRecord } from '../model/models';
 import { UserService } from '../service/user.service';
 import { Events, FakeOverlayController, settle } from '../testing/overlay-fakes';
 import { SignupPage } from './signup.page';

@@ -5,13 +5,14 @@ import { firstValueFrom } from 'rxjs';
 
 import { rootModals } from '../root-modals';
 import { DocumentStore } from '../platform/document-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
-import { errorCode } from '../service/error-code';
-import { ModalOpener } from '../service/modal-opener';
+import { isSafeSegment } from '../platform/store-path';
+import { errorCode } from '../model/error-code';
+import { ModalOpener } from '../ui/modal-opener';
 import { UserService } from '../service/user.service';
 import { SignInStageService } from '../service/sign-in-stage';
-import { emailEntry, validateEmail } from '../service/validate-email';
-import { presentOkAlert } from '../service/ok-alert';
+import { emailEntry, validateEmail } from '../model/validate-email';
+import { presentOkAlert } from '../ui/ok-alert';
+import { parentDoc } from '../model/store-paths';
 
 type Messages = Record<string, string>;
 
@@ -94,7 +95,7 @@ export class SignupPage {
     user.firstname = this.strFirst;
     user.lastname = this.strLast;
     console.log('--- doValidation ---', user.uid);
-    this.store.setDoc(storePath('parents', user.uid), user).catch((err: unknown) => {
+    this.store.setDoc(parentDoc(user.uid), user).catch((err: unknown) => {
       console.log('--- doValidation: write failed ---', errorCode(err));
     });
     this.stage.stage = 'menu';

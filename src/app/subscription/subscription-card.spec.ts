@@ -1,5 +1,5 @@
-import { MonthSubscription, SubscriptionLine } from '../service/models';
-import { FR_MONTHS } from '../service/test-fixtures';
+import { MonthSubscription, SubscriptionLine } from '../model/models';
+import { FR_MONTHS } from '../testing/test-fixtures';
 import { isNothingToShow, subscriptionCard } from './subscription-card';
 
 const line = (fields: Partial<SubscriptionLine>): SubscriptionLine => ({

@@ -1,6 +1,6 @@
 // What a month's card of the subscriptions page shows, from the model's month record.
-import { avatarOf } from '../service/avatar';
-import { MonthSubscription, SubscriptionLine } from '../service/models';
+import { avatarOf } from '../model/avatar';
+import { MonthSubscription, SubscriptionLine } from '../model/models';
 
 export interface SubscriptionRowView {
   avatar: string;

@@ -4,7 +4,7 @@ import { TranslatePipe, TranslateService, provideTranslateService } from '../i18
 import { readFileSync } from 'node:fs';
 
 import { PaymentComponent } from '../payment/payment.component';
-import { MonthSubscription } from '../service/models';
+import { MonthSubscription } from '../model/models';
 import { UserService } from '../service/user.service';
 import { SubscriptionPage } from './subscription.page';
 

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { rootModals } from '../root-modals';
-import { ModalOpener } from '../service/modal-opener';
-import { MonthSubscription } from '../service/models';
+import { ModalOpener } from '../ui/modal-opener';
+import { MonthSubscription } from '../model/models';
 import { UserService } from '../service/user.service';
 import { SubscriptionCardView, isNothingToShow, subscriptionCard } from './subscription-card';
 

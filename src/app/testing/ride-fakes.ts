@@ -11,7 +11,7 @@ import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec } from '../platform/doc
 import { LatLng, MapHandle, MapMarkerHandle, MapMarkerSpec, MapsService } from '../platform/maps';
 import { SimpleTimestamp } from '../platform/simple-timestamp';
 import { StorePath } from '../platform/store-path';
-import { ChildRecord, DriverRecord, ParentRecord, RideDocument } from '../service/models';
+import { ChildRecord, DriverRecord, ParentRecord, RideDocument } from '../model/models';
 import { UserService } from '../service/user.service';
 
 export class FakeMarker implements MapMarkerHandle {

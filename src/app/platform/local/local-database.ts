@@ -15,13 +15,13 @@ export interface DiskKey {
   key: string;
 }
 
-/** Where the embedded backend keeps its data between page loads (and shares them with other tabs). */
 /** What the disk holds: the documents by path and the backend's own entries. */
 interface Loaded {
   docs: [string, unknown][];
   meta: [string, unknown][];
 }
 
+/** Where the embedded backend keeps its data between page loads (and shares them with other tabs). */
 export interface Persistence {
   load(): Promise<Loaded>;
   /**

@@ -1,6 +1,6 @@
 import { calcSubscriptionTemp, calcWeekDays, getHeader, toTextList } from './calendar';
 import { WeekStartTable } from './models';
-import { FR_TEXTS } from './test-fixtures';
+import { FR_TEXTS } from '../testing/test-fixtures';
 
 /** [year, month 0-11, Monday's day, Tuesday's, Wednesday's, Thursday's, Friday's] */
 type MonthTable = [number, number, number, number, number, number, number];

@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular';
 
-import { AddressRecord } from './models';
+import { AddressRecord } from '../model/models';
 import { rootModals } from '../root-modals';
 
 /** Opens the address editor over the current screen; answers true once it saved. */

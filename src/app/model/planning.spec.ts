@@ -1,7 +1,7 @@
 import { calcWeekDays } from './calendar';
 import { AgendaOverride, ChildRecord, PlannedJourney, RideDocument, Timestamp } from './models';
 import { attachRides, calcAllJourney, groupJourneys, PlanningContext } from './planning';
-import { child, FR_TEXTS, slot } from './test-fixtures';
+import { child, FR_TEXTS, slot } from '../testing/test-fixtures';
 
 function ctxAt(now: Date): PlanningContext {
   return { weekStarts: calcWeekDays(now), now, texts: FR_TEXTS };

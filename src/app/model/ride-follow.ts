@@ -2,8 +2,9 @@ import { NgZone } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
-import { isSafeSegment, storePath } from '../platform/store-path';
+import { isSafeSegment } from '../platform/store-path';
 import { RideDocument } from './models';
+import { rootCollection } from './store-paths';
 
 /**
  * The live query on the rides of the same driver, child and type, of this parent; null when the ride
@@ -56,7 +57,7 @@ export function watchShownRide(
 ): Subscription | null {
   const query = rideStatusQuery(shown, parentId);
   if (!query) return null;
-  return store.watchQuery<Partial<RideDocument>>(storePath('journeys'), query).subscribe({
+  return store.watchQuery<Partial<RideDocument>>(rootCollection('journeys'), query).subscribe({
     next: (docs) =>
       zone.run(() => {
         for (const status of shownRideStatuses(docs, shown)) onStatus(status);

@@ -3,16 +3,16 @@ import { TranslateService } from '../i18n';
 import { firstValueFrom } from 'rxjs';
 
 import { DocumentStore } from '../platform/document-store';
-import { storePath } from '../platform/store-path';
-import { recordAt, removeQuestion } from './address-list';
+import { recordAt, removeQuestion } from '../model/address-list';
 import { openAddressEditor } from './open-address-editor';
-import { AddressGroup, AddressRecord } from './models';
-import { errorCode } from './error-code';
+import { AddressGroup, AddressRecord } from '../model/models';
+import { errorCode } from '../model/error-code';
+import { addressDoc } from '../model/store-paths';
 
 /** Deletes the address document of the record fixed at the tap. */
 function deleteAddressDoc(store: DocumentStore, parentUid: string | undefined, record: AddressRecord): Promise<void> {
   try {
-    return store.deleteDoc(storePath('parents', parentUid, 'addresses', record.uid));
+    return store.deleteDoc(addressDoc(parentUid ?? '', record.uid ?? ''));
   } catch (err) {
     return Promise.reject(err);
   }

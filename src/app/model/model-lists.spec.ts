@@ -1,6 +1,6 @@
 import { calcMonthRecords, groupAddresses, markPaid, searchName, toChildren } from './model-lists';
 import { AddressRecord, ChildRecord, PaymentRecord } from './models';
-import { child } from './test-fixtures';
+import { child } from '../testing/test-fixtures';
 
 const SEPT_2019 = new Date(2019, 8, 10, 12, 0);
 

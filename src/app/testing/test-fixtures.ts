@@ -1,6 +1,6 @@
 // Records and texts shared by the model's tests.
-import { DateTexts } from './calendar';
-import { AddressSlot, ChildRecord, FormuleType, MonthKey, TimetableDay, Weekday } from './models';
+import { DateTexts } from '../model/calendar';
+import { AddressSlot, ChildRecord, FormuleType, MonthKey, TimetableDay, Weekday } from '../model/models';
 
 export const FR_TEXTS: DateTexts = {
   daysArray: ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'],
