@@ -17,6 +17,12 @@ const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: str
     why: 'the status label of a journey with a ride: secondary text and outline on the row in primary',
   },
   {
+    screen: 'app-subscription',
+    fg: '#0cf39e',
+    bg: '#ffffff',
+    why: 'the "Payé" badge of a paid month: secondary text and outline on white',
+  },
+  {
     screen: 'app-journey-row',
     fg: '#999999',
     bg: '#ffffff',
