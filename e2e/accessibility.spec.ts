@@ -149,6 +149,18 @@ for (const mode of MODES) {
       await expectAccessible(page, 'payment with a discount');
       await payment.locator('.close-payment').click();
       await expect(payment).toHaveCount(0);
+      // The back office records the payment of the month shown (next month: this one has no price).
+      await backend(
+        page,
+        async (api, parent) => {
+          const now = new Date();
+          const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+          await api.add(`parents/${parent}/payments`, { month: next.getMonth(), year: next.getFullYear() });
+        },
+        PARENT,
+      );
+      await expect(month.locator('.badge.paid')).toHaveText('Payé');
+      await expectAccessible(page, 'a paid month');
 
       await openMenuEntry(page, '/menu/profile');
       await expect(page.locator('app-profile ion-input').first()).toBeVisible();
@@ -162,6 +174,15 @@ for (const mode of MODES) {
       await navigateInApp(page, '/newjourney?TYPE=3');
       await expect(page.locator('app-newjourney')).toBeVisible();
       await expectAccessible(page, 'journey request');
+      await navigateInApp(page, '/newjourney?TYPE=2');
+      const request = page.locator('app-newjourney');
+      await request.locator('ion-select').click();
+      await page.locator('ion-alert .alert-radio-label', { hasText: 'Yasmine' }).click();
+      await page.locator('ion-alert button', { hasText: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await request.locator('ion-item.datetime').click();
+      await expect(page.locator('ion-datetime .calendar-day').first()).toBeVisible();
+      await expectAccessible(page, 'journey request date picker');
     });
 
     test('journeys list with a ride under way', async ({ page }) => {

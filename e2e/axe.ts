@@ -17,12 +17,56 @@ const FIXED_COLOURS: readonly { screen: string; fg: string; bg: string; why: str
     why: 'the status label of a journey with a ride: secondary text and outline on the row in primary',
   },
   {
+    screen: 'app-subscription',
+    fg: '#0cf39e',
+    bg: '#ffffff',
+    why: 'the "Payé" badge of a paid month: secondary text and outline on white',
+  },
+  {
     screen: 'app-journey-row',
     fg: '#999999',
     bg: '#ffffff',
     why: 'a switched-off journey: grey text on its row',
   },
 ];
+
+/** Names a French screen must never give a control: the English words that once stood in the templates. */
+const ENGLISH_NAMES = ['back', 'close', 'add', 'edit', 'delete', 'next', 'save', 'photo', 'phone', 'country'];
+
+const TEXT_ROLES = ['StaticText', 'InlineTextBox'];
+
+/**
+ * The English names on the page: in the browser's own accessibility tree (what a screen reader is given),
+ * and in every aria-label of the document and of the controls' shadow trees, shown or not.
+ */
+export async function englishNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[];
+    };
+    const english = (name: string | null | undefined) => ENGLISH_NAMES.includes((name ?? '').trim().toLowerCase());
+    const inTree = nodes
+      // A control's text is its name: the text nodes inside it would only say it twice.
+      .filter((n) => !n.ignored && !TEXT_ROLES.includes(n.role?.value ?? '') && english(n.name?.value))
+      .map((n) => `${n.role?.value ?? '?'} "${n.name?.value}"`);
+    const labels = await page.evaluate(() => {
+      const found: { tag: string; label: string }[] = [];
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
+          found.push({ tag: el.tagName.toLowerCase(), label: el.getAttribute('aria-label') ?? '' });
+        }
+        for (const el of Array.from(root.querySelectorAll('*'))) if (el.shadowRoot) walk(el.shadowRoot);
+      };
+      walk(document);
+      return found;
+    });
+    const labelled = labels.filter((l) => english(l.label)).map((l) => `${l.tag}[aria-label="${l.label}"]`);
+    return [...inTree, ...labelled];
+  } finally {
+    await cdp.detach();
+  }
+}
 
 interface ContrastData {
   fgColor?: string;
@@ -81,4 +125,5 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     }
   }
   expect.soft(found, `axe on ${state}`).toEqual([]);
+  expect.soft(await englishNames(page), `English names on ${state}`).toEqual([]);
 }

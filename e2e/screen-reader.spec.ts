@@ -41,3 +41,26 @@ test('after each sign-in by SMS code the screen shown is read out, also after a 
   await expectReadable(page, MENU_BUTTON);
   await expect(page.locator('app-menu ion-menu')).toContainText('Salma');
 });
+
+test('controls that show only an icon are named in French, from the translation tables', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('textbox', { name: 'Numéro de téléphone', exact: true })).toBeVisible();
+  await signInByCode(page, SEED.returningParent.phone.slice(4));
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+
+  await openMenuEntry(page, '/menu/children');
+  const children = page.locator('app-children');
+  await expect(children.getByRole('button', { name: 'Ajouter', exact: true })).toBeVisible();
+  await children.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  const editor = page.locator('app-newchildren');
+  for (const name of ['Retour', 'Changer la photo', 'Suivant']) {
+    await expect(editor.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await editor.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(page).toHaveURL(/\/menu\/children$/);
+
+  await openMenuEntry(page, '/menu/profile');
+  await expect(
+    page.locator('app-profile').getByRole('button', { name: 'Changer la photo', exact: true }),
+  ).toBeVisible();
+});

@@ -2,7 +2,16 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { ADDRESSES_FOR_AXE, MORNINGS_ON, RIDE_DAY, withRides } from './accessibility-fixtures';
 import { PARENT, editor, pickSlot, seed } from './child-editor-support';
-import { backend, childRecord, monthPlan, noAdult, openApp, openMenuEntry, signInByCode } from './support';
+import {
+  backend,
+  childRecord,
+  monthPlan,
+  navigateInApp,
+  noAdult,
+  openApp,
+  openMenuEntry,
+  signInByCode,
+} from './support';
 
 async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect(target).toBeVisible();
@@ -111,6 +120,64 @@ test.describe('tap boxes of at least 44 px', () => {
   });
 });
 
+test.describe('tap boxes of at least 44 px: ride labels and clear buttons', () => {
+  test('the journeys list’s status label in each of its states', async ({ page }) => {
+    await page.clock.install({ time: RIDE_DAY });
+    await openApp(page);
+    await withRides(page);
+    const label = page.locator('app-journeys .journey-end ion-button').first();
+    for (const [status, text] of [
+      ['associated', 'EN COURS'],
+      ['waitingParent', 'En attente de conducteur'],
+      ['done', 'TERMINE'],
+      ['cancelDriver', 'ANNULE'],
+    ]) {
+      await backend(page, (api, s) => api.update('journeys/axeRideToday', { status: s }), status);
+      await expect(label).toHaveText(text, { ignoreCase: true });
+      const b = await box(label);
+      expect(Math.min(b.width, b.height), status).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  for (const mode of ['md', 'ios'] as const) {
+    test(`the discount code’s and the address search’s clear buttons in the ${mode} look`, async ({ page }) => {
+      await openApp(page, `/?ionic:mode=${mode}`);
+      const child = childRecord('kidPay', {
+        accompanying: noAdult(),
+        subscription: { currentMonth: monthPlan('morning', 690), nextMonth: monthPlan('', 0) },
+      });
+      await seed(page, [child], ADDRESSES_FOR_AXE);
+      await backend(page, (api, id) => api.signInAs(id), PARENT);
+
+      await openMenuEntry(page, '/menu/subscription');
+      await page.locator('app-subscription .month-card').first().click();
+      const payment = page.locator('app-payment');
+      await payment.locator('ion-input.promo-code input').pressSequentially('PRO');
+      const clearCode = await box(payment.locator('ion-input.promo-code .input-clear-icon'));
+      expect(Math.min(clearCode.width, clearCode.height)).toBeGreaterThanOrEqual(44);
+      await payment.locator('ion-input.promo-code .input-clear-icon').click();
+      await expect(payment.locator('ion-input.promo-code input')).toHaveValue('');
+      await payment.locator('.close-payment').click();
+      await expect(payment).toHaveCount(0);
+
+      await openMenuEntry(page, '/menu/address');
+      await page.locator('app-address ion-fab-button.btn_add').first().click();
+      const search = page.locator('app-newaddress ion-searchbar');
+      await search.locator('input').pressSequentially('Maarif');
+      const clear = search.locator('.searchbar-clear-button');
+      const clearBox = await box(clear);
+      expect(Math.min(clearBox.width, clearBox.height)).toBeGreaterThanOrEqual(44);
+      // The cross stays inside the field, in the middle of its box.
+      const field = await box(search.locator('.searchbar-input-container'));
+      const icon = await box(clear.locator('.searchbar-clear-icon'));
+      expect(icon.x + icon.width).toBeLessThanOrEqual(field.x + field.width);
+      expect(Math.abs(icon.x + icon.width / 2 - (clearBox.x + clearBox.width / 2))).toBeLessThanOrEqual(1);
+      await clear.click();
+      await expect(search.locator('input')).toHaveValue('');
+    });
+  }
+});
+
 test.describe('contrast of the app’s own texts, from the rendered colours', () => {
   test('the amount after a discount, and the IBAN kept in whole groups at 320 px in the iOS look', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
@@ -162,6 +229,58 @@ test.describe('contrast of the app’s own texts, from the rendered colours', ()
     await field.locator('input').click();
     await expect(field).toHaveClass(/has-focus/);
     expect(await contrastOf(field.locator('.label-text-wrapper'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('a focused field’s label in the Material look takes the primary colour, not the green', async ({ page }) => {
+    await openApp(page, '/?ionic:mode=md');
+    // A field left empty is valid too: the discount code's, which looks up six characters, stays so.
+    const expectPrimaryLabel = async (field: Locator, text = '') => {
+      await field.locator('input').click();
+      await field.locator('input').pressSequentially(text);
+      await expect(field).toHaveClass(/has-focus/);
+      await expect(field).toHaveClass(/ion-valid/);
+      const label = field.locator('.label-text-wrapper');
+      await expect(label).toHaveCSS('color', 'rgb(30, 104, 229)');
+      expect(await contrastOf(label)).toBeGreaterThanOrEqual(4.5);
+    };
+    await signInByCode(page, '0677550033');
+    await expect(page).toHaveURL(/\/signup$/);
+    await expectPrimaryLabel(page.locator('app-signup [data-test="lastname"]'), 'Idrissi');
+
+    await backend(page, (api) => api.signOut());
+    await expect(page).toHaveURL(/\/login$/);
+    const child = childRecord('kidPay', {
+      accompanying: noAdult(),
+      subscription: { currentMonth: monthPlan('morning', 690), nextMonth: monthPlan('', 0) },
+    });
+    await seed(page, [child], ADDRESSES_FOR_AXE);
+    await backend(page, (api, id) => api.signInAs(id), PARENT);
+    await openMenuEntry(page, '/menu/subscription');
+    await page.locator('app-subscription .month-card').first().click();
+    await expectPrimaryLabel(page.locator('app-payment ion-input.promo-code'));
+    await page.locator('app-payment .close-payment').click();
+
+    await openMenuEntry(page, '/menu/address');
+    await page.locator('app-address ion-fab-button.btn_add').first().click();
+    await expectPrimaryLabel(page.locator('app-newaddress ion-input.place-name'), 'Maison');
+    await expectPrimaryLabel(page.locator('app-newaddress ion-input.phone'), '0611223344');
+  });
+
+  test('the iOS journey request calendar’s weekday initials', async ({ page }) => {
+    await openApp(page, '/?ionic:mode=ios');
+    await seed(page, [MORNINGS_ON], ADDRESSES_FOR_AXE);
+    await backend(page, (api, id) => api.signInAs(id), PARENT);
+    await expect(page).toHaveURL(/\/menu\/journeys$/);
+    await navigateInApp(page, '/newjourney?TYPE=2');
+    const request = page.locator('app-newjourney');
+    await request.locator('ion-select').click();
+    await page.locator('ion-alert .alert-radio-label', { hasText: 'Yasmine' }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await request.locator('ion-item.datetime').click();
+    const initials = page.locator('ion-datetime .calendar-days-of-week .day-of-week');
+    await expect(initials).toHaveCount(7);
+    for (const initial of await initials.all()) expect(await contrastOf(initial)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('second lines in the iOS look', async ({ page }) => {

@@ -36,7 +36,7 @@ function at(t: Table, path: string): Entry | undefined {
 }
 
 const GROUPS: [string, number][] = [
-  ['LOGINPG', 4],
+  ['LOGINPG', 5],
   ['SEGMENTS', 3],
   ['ADDRESSES', 2],
   ['ADDRESSPG', 9],
@@ -52,6 +52,7 @@ const GROUPS: [string, number][] = [
   ['REVIEW', 6],
   ['DRIVER_PROFILE_PG', 3],
   ['GENERAL', 14],
+  ['CONTROLS', 5],
 ];
 const SUBGROUPS = [
   'CHILDRENPG.TYPE',
@@ -78,10 +79,10 @@ describe('translation tables', () => {
     expect(new Set(fr).size).toBe(fr.length);
   });
 
-  it.each(['fr', 'en'] as const)('%s: 85 top-level keys, 69 texts and the 16 groups in order', (lang) => {
+  it.each(['fr', 'en'] as const)('%s: 86 top-level keys, 69 texts and the 17 groups in order', (lang) => {
     const t = tables[lang];
     const top = Object.entries(t);
-    expect(top).toHaveLength(85);
+    expect(top).toHaveLength(86);
     expect(top.filter(([, v]) => typeof v === 'string')).toHaveLength(69);
     expect(top.filter(([, v]) => isGroup(v)).map(([k]) => k)).toEqual(GROUPS.map(([g]) => g));
   });
@@ -157,6 +158,14 @@ describe('translation tables', () => {
     ['fr', 'UNPAID', 'Impayé'],
     ['en', 'PAID', 'Paid'],
     ['en', 'UNPAID', 'Unpaid'],
+    // accessible names of the controls that show only an icon
+    ['fr', 'LOGINPG.PHONE', 'Numéro de téléphone'],
+    ['fr', 'CONTROLS.ADD', 'Ajouter'],
+    ['fr', 'CONTROLS.EDIT', 'Modifier'],
+    ['fr', 'CONTROLS.NEXT', 'Suivant'],
+    ['fr', 'CONTROLS.SAVE', 'Enregistrer'],
+    ['fr', 'CONTROLS.PHOTO', 'Changer la photo'],
+    ['en', 'CONTROLS.PHOTO', 'Change the photo'],
   ] as const)('%s %s reads %j', (lang, key, text) => {
     expect(at(tables[lang], key)).toBe(text);
   });

@@ -4,6 +4,8 @@ import { Platform } from '@ionic/angular';
 /** Overlays that trap the focus and hide the page beneath from screen readers. */
 const TRAPPING = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 const ROOT_VIEW = 'ion-router-outlet, #ion-view-container-root';
+/** A modal's way out: the close or back button of its title bar (each modal of the app has one there). */
+const MODAL_CLOSE = ':scope > .ion-page > ion-header ion-toolbar ion-buttons > ion-button';
 /** The history entry a shown modal adds on the web, so that a back step closes it instead of the page. */
 const MARK = 'openModal';
 
@@ -34,7 +36,9 @@ function dialogName(overlay: HTMLElement): string {
  * - a dialog without a title has no name: it takes its title or its message;
  * - a modal above another hides the lower one, as the page beneath is hidden;
  * - on the web build, the browser's back with a modal open closes the modal, as the Android key does,
- *   instead of changing the page beneath or leaving the app.
+ *   instead of changing the page beneath or leaving the app;
+ * - Escape closes only overlays made with backdrop dismissal, which no modal of the app is: it closes the
+ *   top modal as its title bar's close or back button does, that button's own work included.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayGuard {
@@ -58,6 +62,8 @@ export class OverlayGuard {
       on(`ion${kind}DidDismiss`, (el) => this.dismissed(el));
     }
     on('ionModalWillPresent', (el) => this.hideLowerModals(el));
+    // Before the framework's own handler, while an alert it closes still counts as the top overlay.
+    this.doc.addEventListener('keydown', (e) => this.onEscape(e), true);
     if (!this.platform.is('hybrid')) {
       // As it starts to show: a back step during its opening closes it too.
       on('ionModalWillPresent', (el) => this.mark(el));
@@ -65,6 +71,15 @@ export class OverlayGuard {
       on('ionModalWillDismiss', (el) => this.unmark(el));
       this.doc.defaultView?.addEventListener('popstate', () => this.onBackStep());
     }
+  }
+
+  private onEscape(e: KeyboardEvent): void {
+    if (e.key !== 'Escape' || e.repeat) return;
+    const top = shown(this.doc).at(-1);
+    // An alert or a picker on top is the framework's to close; a loading overlay covers a call under way;
+    // a press while the top one is closing closes nothing more.
+    if (!top || top.tagName !== 'ION-MODAL' || this.closing.has(top)) return;
+    top.querySelector<HTMLElement>(MODAL_CLOSE)?.click();
   }
 
   private named(overlay: HTMLElement): void {
