@@ -87,15 +87,15 @@ describe('translation tables', () => {
     expect(top.filter(([, v]) => isGroup(v)).map(([k]) => k)).toEqual(GROUPS.map(([g]) => g));
   });
 
-  it.each(['fr', 'en'] as const)('%s: entry counts of every group, 198 in all, two of them lists', (lang) => {
+  it.each(['fr', 'en'] as const)('%s: entry counts of every group, 204 in all, two of them lists', (lang) => {
     const t = tables[lang];
     for (const [group, count] of GROUPS) {
       expect(entries(t[group] as Table), group).toHaveLength(count);
     }
     const all = entries(t);
-    expect(all).toHaveLength(198);
+    expect(all).toHaveLength(204);
     expect(all.filter((e) => Array.isArray(e))).toHaveLength(2);
-    expect(all.filter((e) => typeof e === 'string')).toHaveLength(196);
+    expect(all.filter((e) => typeof e === 'string')).toHaveLength(202);
     expect(all.every((e) => (Array.isArray(e) ? e : [e]).every((s) => typeof s === 'string' && s.length > 0))).toBe(
       true,
     );
