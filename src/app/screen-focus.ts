@@ -71,6 +71,8 @@ export class ScreenFocus {
     }
     if (this.focusIsHeld(leaving)) return;
     this.pending = null;
+    // A parent already at work in the new screen (a field tapped as it came in) keeps the focus there.
+    if (page.contains(this.doc.activeElement)) return;
     const title = page.querySelector<HTMLElement>(':scope > ion-header ion-title');
     if (!title) return;
     title.setAttribute('role', 'heading');
