@@ -52,13 +52,13 @@ describe('FirebaseDocumentStore without the network', () => {
       const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000 });
       const reader = await ownerStore();
       const root = storePath('parents', uid);
-      await store.setDoc(root.child('addresses', 'warm'), { n: 0 });
+      await store.setDoc(root.child('addresses', 'warm'), { name: '0' });
       process.kill(-pgid, 'SIGSTOP');
       try {
         const started = Date.now();
         const writes = [
-          store.setDoc(root.child('addresses', 'r1'), { n: 1 }),
-          store.updateDoc(root.child('addresses', 'warm'), { n: 2 }),
+          store.setDoc(root.child('addresses', 'r1'), { name: '1' }),
+          store.updateDoc(root.child('addresses', 'warm'), { name: '2' }),
           store.deleteBatch([root.child('addresses', 'gone')]),
         ];
         for (const write of writes) await expect(write).rejects.toMatchObject({ code: 'unavailable' });
@@ -67,13 +67,13 @@ describe('FirebaseDocumentStore without the network', () => {
         process.kill(-pgid, 'SIGCONT');
       }
       await expect
-        .poll(async () => (await reader.getDocs(root.child('addresses'))).map((r) => [r.id, r.data['n']]), {
+        .poll(async () => (await reader.getDocs(root.child('addresses'))).map((r) => [r.id, r.data['name']]), {
           timeout: 60_000,
           interval: 500,
         })
         .toEqual([
-          ['r1', 1],
-          ['warm', 2],
+          ['r1', '1'],
+          ['warm', '2'],
         ]);
     },
   );
