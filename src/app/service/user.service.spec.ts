@@ -9,7 +9,7 @@ import { LocalDocumentStore } from '../platform/local/local-document-store';
 import { StorePath, storePath } from '../platform/store-path';
 import { ChildService } from './child.service';
 import { APP_CLOCK } from './clock';
-import { ChildRecord, ParentRecord } from './models';
+import { ChildRecord, JourneyRequest, ParentRecord } from './models';
 import { child, FR_TEXTS } from './test-fixtures';
 import { UserService } from './user.service';
 
@@ -520,11 +520,15 @@ describe('UserService listeners on the local backend', () => {
     t.signIn();
     t.service.newData = { uid: 'r1', parentId: PARENT, passengerId: 'a1' };
     t.service.newRideRequest = { uid: 'r1', child: { uid: 'a1' }, parent: { uid: PARENT } } as never;
-    const first = t.service.journeyRequestId('form', () => 'req1');
-    expect(t.service.journeyRequestId('form', () => 'req2')).toBe(first);
+    const request = (time: string) => ({ time }) as JourneyRequest;
+    const first = t.service.journeyRequestDocument('form', request('9:5'), () => 'req1');
+    expect(t.service.journeyRequestDocument('form', request('9:6'), () => 'req2')).toBe(first);
     t.service.forgetParent();
     expect([t.service.newData, t.service.newRideRequest, t.store.cleared]).toEqual([{}, null, 1]);
-    expect(t.service.journeyRequestId('form', () => 'req3')).toBe('req3');
+    expect(t.service.journeyRequestDocument('form', request('9:7'), () => 'req3')).toEqual({
+      id: 'req3',
+      request: request('9:7'),
+    });
   });
 
   it('tells a children listener that failed before answering, until a snapshot comes', async () => {

@@ -15,6 +15,7 @@ import {
   ChildRecord,
   DriverRecord,
   JourneyGroup,
+  JourneyRequest,
   JourneyType,
   MonthKey,
   MonthSubscription,
@@ -88,8 +89,8 @@ export class UserService {
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
   private childrenRun = 0;
   private childrenLoad: { run: number; promise: Promise<void> } | null = null;
-  /** Journey requests sent and not yet confirmed: the filled form, and the id its document has. */
-  private readonly pendingRequestIds = new Map<string, string>();
+  /** Journey requests sent and not yet confirmed: the filled form, and the document it was first sent as. */
+  private readonly pendingRequests = new Map<string, { id: string; request: JourneyRequest }>();
 
   /** Settles once the cached "USER" record has been applied (or found absent). */
   readonly cachedUserLoaded: Promise<void>;
@@ -514,7 +515,7 @@ export class UserService {
     this.updatedJourneys = {};
     this.newData = {};
     this.newRideRequest = null;
-    this.pendingRequestIds.clear();
+    this.pendingRequests.clear();
     this.calcWeekDays();
     this.calcSubscriptionTemp();
     this.isAddressReadDone = false;
@@ -523,22 +524,27 @@ export class UserService {
   }
 
   /**
-   * The document id of a journey request, by what the filled form holds: made at its first sending and
-   * kept until a sending of it is confirmed, so that sending the same form again can never add a second
-   * request while the first one waits for the network.
+   * The document of a journey request, by what the filled form holds: its id and fields as first sent,
+   * kept until a sending of it is confirmed, so that sending the same form again writes the very same
+   * document (never a second request, never another version of the first) while the first one waits
+   * for the network or has landed unconfirmed.
    */
-  journeyRequestId(form: string, makeId: () => string): string {
-    let id = this.pendingRequestIds.get(form);
-    if (id === undefined) {
-      id = makeId();
-      this.pendingRequestIds.set(form, id);
+  journeyRequestDocument(
+    form: string,
+    request: JourneyRequest,
+    makeId: () => string,
+  ): { id: string; request: JourneyRequest } {
+    let sent = this.pendingRequests.get(form);
+    if (sent === undefined) {
+      sent = { id: makeId(), request };
+      this.pendingRequests.set(form, sent);
     }
-    return id;
+    return sent;
   }
 
   /** The request's write is confirmed: the same form filled again later is a new request. */
   journeyRequestSent(form: string, id: string): void {
-    if (this.pendingRequestIds.get(form) === id) this.pendingRequestIds.delete(form);
+    if (this.pendingRequests.get(form)?.id === id) this.pendingRequests.delete(form);
   }
 
   /** The record in memory and the device's "USER" copy become empty; the lists read as not loaded. */
