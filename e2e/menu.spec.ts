@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { backend, navigateInApp, openApp, openAppAs, openMenu, SEED } from './support';
+import { backend, navigateInApp, openApp, openAppAs, openMenu, SEED, shownMenuButton } from './support';
 
 const ENTRIES = [
   ['/menu/journeys', 'Trajets', 'app-journeys'],
@@ -80,6 +80,20 @@ test('every entry opens its screen as the new root and carries the only mark', a
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect.poll(() => markedEntries(page)).toEqual([url]);
   }
+});
+
+test('an entry tapped while the menu still slides open ends on its screen with the menu closed', async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  await shownMenuButton(page).click();
+  // At once, while the menu slides in: the framework drops a close asked for then.
+  await menu(page).locator('ion-item[data-entry="/menu/children"]').dispatchEvent('click');
+  await expect(page).toHaveURL(/\/menu\/children$/);
+  await expect(page.locator('app-children:not(.ion-page-hidden)')).toBeVisible();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  // And it stays closed once every animation has run.
+  await page.waitForTimeout(1000);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
 });
 
 test('the about page shows the terms under its own update line', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { IonMenu, ToastController } from '@ionic/angular';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { TranslateService } from '../i18n';
@@ -18,6 +18,9 @@ import { errorCode } from '../service/error-code';
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
 }
+
+/** What the page asks of its own side menu. */
+export type MenuControl = Pick<IonMenu, 'close' | 'isActive'>;
 
 /** Where the split pane shows the menu beside the screen (the framework's "lg"). */
 const MENU_BESIDE = '(min-width: 992px)';
@@ -42,9 +45,14 @@ export class MenuPage implements OnInit, OnDestroy {
   /** Whether the menu's own contents are drawn. */
   readonly filled = signal(false);
 
+  /** This page's own menu (the framework's controller would reach the first one registered). */
+  @ViewChild(IonMenu) menu?: MenuControl;
+
   private readonly firstScreen = inject(FirstScreenUp);
   private navigation?: Subscription;
   private destroyed = false;
+  /** An entry was tapped: the menu closes, once it has finished opening if it was still sliding in. */
+  private closeWanted = false;
 
   get avatar(): string {
     return avatarOf(this.userService.userData);
@@ -128,7 +136,29 @@ export class MenuPage implements OnInit, OnDestroy {
     this.filled.set(true);
   }
 
+  /**
+   * A tap on an entry closes this menu, whatever its state: the framework drops a close asked for while
+   * the menu still slides open, so the close is asked again once it has opened.
+   */
+  async entryTapped(): Promise<void> {
+    const menu = this.menu;
+    // Beside the screen (split pane) the menu stays.
+    if (!menu || !(await menu.isActive())) return;
+    this.closeWanted = true;
+    if (await menu.close()) this.closeWanted = false;
+  }
+
+  /** The menu starts opening anew: a close wanted before belongs to an earlier opening. */
+  willOpen(): void {
+    this.closeWanted = false;
+    this.fill();
+  }
+
   menuOpen(): void {
+    if (this.closeWanted) {
+      this.closeWanted = false;
+      void this.menu?.close();
+    }
     const url = this.router.url;
     console.log('--- menuOpen ---', pathOf(this.selectedPath), pathOf(url));
     if (!pathOf(url).includes('journeys')) {
@@ -138,6 +168,7 @@ export class MenuPage implements OnInit, OnDestroy {
 
   menuClose(): void {
     console.log('--- menuClose ---');
+    this.closeWanted = false;
     this.userService.isMenuClosed = true;
   }
 }
