@@ -123,6 +123,26 @@ test('a ride confirmation and a notification read while the network stalls each 
   await expect(confirm).toHaveCount(0, { timeout: 30_000 });
 });
 
+test('a ride confirmation whose child and parent the device holds closes at once while the network stalls', async ({
+  page,
+}) => {
+  const { uid } = await familyOnJourneys(page);
+  // Adam is followed by the children listener, the parent was read at the start: both are on the device.
+  await writeDoc('journeys/rideAdam', ride(uid, 'kidAdam', new Date(Date.now() + 30 * 60_000)));
+  await openNotification(page, 'rideAdam');
+  const confirm = page.locator('app-ridenew');
+  await expect(confirm).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+
+  pauseDocumentDatabase(true);
+  const started = Date.now();
+  await confirm.getByText('CONFIRMER').click();
+  await expect(confirm).toHaveCount(0, { timeout: 5_000 });
+  expect(Date.now() - started).toBeLessThan(5_000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
 test('a journey switched off while the network stalls leaves the list with its rows', async ({ page }) => {
   const { list } = await familyOnJourneys(page);
   const rows = list.locator('.journey-row');

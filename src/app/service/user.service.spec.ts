@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../i18n';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 
-import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
+import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec, ReadOptions } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalDatabase } from '../platform/local/local-database';
 import { LocalDocumentStore } from '../platform/local/local-document-store';
@@ -62,8 +62,12 @@ class CountingStore extends LocalDocumentStore {
     this.cleared++;
   }
 
-  override getDoc<T>(path: StorePath): Promise<DocSnapshot<T>> {
+  /** How each read asked: whether a copy on the device may answer first. */
+  readsAsked: [string, boolean][] = [];
+
+  override getDoc<T>(path: StorePath, options?: ReadOptions): Promise<DocSnapshot<T>> {
     this.reads++;
+    this.readsAsked.push([path.toString(), options?.cacheFirst === true]);
     if (this.failReads) return Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }));
     return super.getDoc<T>(path);
   }
@@ -248,6 +252,14 @@ describe('UserService lookups', () => {
     expect(await service.getChildData(full)).toEqual(stored);
     expect(await service.getParentData(full)).toEqual({ uid: PARENT, firstname: 'Sara' });
     expect(await service.getDriverData(full)).toEqual({ uid: 'drv1', firstname: 'Omar' });
+    await service.getNewRide('ride1');
+    // The ride's child and parent may come from the device's copy; the ride itself and its driver may not.
+    expect(store.readsAsked).toEqual([
+      ['parents/' + PARENT + '/childrens/kid1', true],
+      ['parents/' + PARENT, true],
+      ['drivers/drv1', false],
+      ['journeys/ride1', false],
+    ]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '../i18n';
 import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs';
 
-import { DocumentStore, QueryDoc } from '../platform/document-store';
+import { DocumentStore, QueryDoc, ReadOptions } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { isSafeSegment, storePath } from '../platform/store-path';
 import { calcSubscriptionTemp, calcWeekDays, DateTexts, getHeader, toTextList } from './calendar';
@@ -41,6 +41,8 @@ import { jsonCopy } from './json-copy';
 const TRANSLATION_WAIT_MS = 5000;
 
 /** The signed-in parent's model, shared by every screen. */
+const CACHE_FIRST: ReadOptions = { cacheFirst: true };
+
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly storage = inject(KeyValueStore);
@@ -136,13 +138,22 @@ export class UserService {
    * One document, or nothing when the id is unusable or the document is missing. A failed read answers
    * nothing too, unless `strict`: then it rejects, so that a screen can tell a missing record from the network.
    */
-  private async readDoc<T>(operation: string, strict: boolean, ...segments: unknown[]): Promise<T | undefined> {
+  private readDoc<T>(operation: string, strict: boolean, ...segments: unknown[]): Promise<T | undefined> {
+    return this.readDocWith<T>(operation, strict, {}, segments);
+  }
+
+  private async readDocWith<T>(
+    operation: string,
+    strict: boolean,
+    options: ReadOptions,
+    segments: unknown[],
+  ): Promise<T | undefined> {
     if (!segments.every(isSafeSegment)) {
       console.log(`--- ${operation}: no valid id ---`);
       return undefined;
     }
     try {
-      const snap = await this.store.getDoc<T>(storePath(...segments));
+      const snap = await this.store.getDoc<T>(storePath(...segments), options);
       return snap.exists ? snap.data : undefined;
     } catch (err) {
       console.log(`--- ${operation} failed ---`, errorCode(err));
@@ -172,12 +183,18 @@ export class UserService {
 
   async getChildData(ride: RideDocument, strict = false): Promise<ChildRecord | undefined> {
     console.log('--- getChildData ---', ride?.passengerId);
-    return this.readDoc<ChildRecord>('getChildData', strict, 'parents', ride?.parentId, 'childrens', ride?.passengerId);
+    // The ride's confirmation: the copy the device holds (the children listener keeps it) answers at once.
+    return this.readDocWith<ChildRecord>('getChildData', strict, CACHE_FIRST, [
+      'parents',
+      ride?.parentId,
+      'childrens',
+      ride?.passengerId,
+    ]);
   }
 
   async getParentData(ride: RideDocument, strict = false): Promise<ParentRecord | undefined> {
     console.log('--- getParentData ---', ride?.parentId);
-    return this.readDoc<ParentRecord>('getParentData', strict, 'parents', ride?.parentId);
+    return this.readDocWith<ParentRecord>('getParentData', strict, CACHE_FIRST, ['parents', ride?.parentId]);
   }
 
   async getDriverData(ride: RideDocument): Promise<DriverRecord | undefined> {

@@ -105,4 +105,39 @@ describe('FirebaseDocumentStore without the network', () => {
       }
     },
   );
+
+  it.skipIf(!pgid)(
+    'answers a cache-first read from the cache at once, and reads a document the cache lacks from the backend',
+    async () => {
+      const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000, readTimeoutMs: 3_000 });
+      const outside = await ownerStore();
+      const root = storePath('parents', uid);
+      await outside.setDoc(root.child('childrens', 'held'), { uid: 'held', name: 'Adam' });
+      await outside.setDoc(root.child('childrens', 'other'), { uid: 'other', name: 'Lina' });
+      const live = store.watchDoc(root.child('childrens', 'held')).subscribe();
+      await expect
+        .poll(async () => (await store.getDoc(root.child('childrens', 'held'))).data)
+        .toEqual({ uid: 'held', name: 'Adam' });
+      // Online, a document the cache lacks comes from the backend.
+      await expect(store.getDoc(root.child('childrens', 'other'), { cacheFirst: true })).resolves.toMatchObject({
+        data: { name: 'Lina' },
+      });
+      process.kill(-pgid, 'SIGSTOP');
+      try {
+        let started = Date.now();
+        await expect(store.getDoc(root.child('childrens', 'held'), { cacheFirst: true })).resolves.toMatchObject({
+          data: { name: 'Adam' },
+        });
+        expect(Date.now() - started).toBeLessThan(1_000);
+        started = Date.now();
+        await expect(store.getDoc(root.child('childrens', 'gone'), { cacheFirst: true })).rejects.toMatchObject({
+          code: 'unavailable',
+        });
+        expect(Date.now() - started).toBeGreaterThanOrEqual(2_900);
+      } finally {
+        process.kill(-pgid, 'SIGCONT');
+        live.unsubscribe();
+      }
+    },
+  );
 });
