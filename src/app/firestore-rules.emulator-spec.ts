@@ -279,6 +279,25 @@ const APP_CALLS: [string, Who, (store: DocumentStore, f: Family) => Promise<unkn
       ),
   ],
   [
+    'switches journeys off one by one into a long list, and a save after it',
+    'family',
+    async (s, f) => {
+      // Two months of a child's journeys, every one switched off: the lists are written whole each time.
+      const list = Array.from({ length: 400 }, (_, i) => ({
+        date: `2026/${1 + (i % 12)}/${1 + (i % 28)}`,
+        time: '08:00',
+        type: i % 2 ? 'morning' : 'evening',
+      }));
+      const path = storePath('parents', f.uid, 'childrens', f.child);
+      await s.updateDoc(path, { 'agenda.unactiveJourneys': list, 'agenda.updatedJourneys': list });
+      await s.updateDoc(path, {
+        'agenda.unactiveJourneys': [...list, { date: '2026/2/2', time: '8:00', type: 'morning' }],
+      });
+      await s.updateDoc(path, saveFields(plannedChild(f.child)));
+      await s.updateDoc(path, { 'agenda.unactiveJourneys': [], 'agenda.updatedJourneys': [] });
+    },
+  ],
+  [
     'gives a planned journey another time',
     'family',
     (s, f) =>
