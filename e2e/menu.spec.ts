@@ -96,6 +96,31 @@ test('an entry tapped while the menu still slides open ends on its screen with t
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 });
 
+test("after a logout and a second parent's sign-in, an entry tapped as the menu opens closes it", async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  await openMenu(page);
+  await menu(page).locator('ion-item[data-entry="/menu/profile"]').click();
+  await page.locator('app-profile:not(.ion-page-hidden) [data-test="logout"]').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await backend(
+    page,
+    async (api, uid) => {
+      await api.set(`parents/${uid}`, { uid, phone: '+212622222222', firstname: 'Omar', lastname: 'Tazi' });
+      await api.signInAs(uid);
+    },
+    'parentSecond000000000000001',
+  );
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  for (const url of ['/menu/address', '/menu/children']) {
+    await shownMenuButton(page).click();
+    await menu(page).locator(`ion-item[data-entry="${url}"]`).dispatchEvent('click');
+    await expect(page).toHaveURL(new RegExp(url + '$'));
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await page.waitForTimeout(1000);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  }
+});
+
 test('the about page shows the terms under its own update line', async ({ page }) => {
   await openAppAs(page, SEED.returningParent.uid);
   await openMenu(page);

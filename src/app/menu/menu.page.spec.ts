@@ -257,6 +257,8 @@ describe('MenuPage', () => {
     /** The side menu as the framework runs it: a close asked for while it slides is dropped. */
     class FakeMenu {
       closes = 0;
+      /** Closes dropped because another menu is moving (the leaving parent's menu going away). */
+      otherMoving = 0;
       constructor(
         public state: 'closed' | 'opening' | 'open',
         private readonly active = true,
@@ -264,8 +266,15 @@ describe('MenuPage', () => {
       async isActive(): Promise<boolean> {
         return this.active;
       }
+      async isOpen(): Promise<boolean> {
+        return this.state === 'open';
+      }
       async close(): Promise<boolean> {
         this.closes++;
+        if (this.otherMoving > 0) {
+          this.otherMoving--;
+          return false;
+        }
         if (!this.active || this.state !== 'open') return false;
         this.state = 'closed';
         return true;
@@ -289,6 +298,15 @@ describe('MenuPage', () => {
       for (const step of after) if (step === 'opened') opened(page, menu);
       await settle();
       expect([menu.state, menu.closes]).toEqual(['closed', closes]);
+    });
+
+    it('closes an open menu while another menu still moves', async () => {
+      const page = create();
+      const menu = new FakeMenu('open');
+      menu.otherMoving = 2;
+      page.menu = menu as never;
+      await page.entryTapped();
+      expect([menu.state, menu.closes]).toEqual(['closed', 3]);
     });
 
     it('leaves the menu that stands beside the screen', async () => {

@@ -20,7 +20,7 @@ function pathOf(url: string): string {
 }
 
 /** What the page asks of its own side menu. */
-export type MenuControl = Pick<IonMenu, 'close' | 'isActive'>;
+export type MenuControl = Pick<IonMenu, 'close' | 'isActive' | 'isOpen'>;
 
 /** Where the split pane shows the menu beside the screen (the framework's "lg"). */
 const MENU_BESIDE = '(min-width: 992px)';
@@ -138,14 +138,27 @@ export class MenuPage implements OnInit, OnDestroy {
 
   /**
    * A tap on an entry closes this menu, whatever its state: the framework drops a close asked for while
-   * the menu still slides open, so the close is asked again once it has opened.
+   * any menu moves (this one sliding open, the leaving parent's one going away), so the close is asked
+   * again once this one has opened, or shortly while it stands open.
    */
   async entryTapped(): Promise<void> {
     const menu = this.menu;
     // Beside the screen (split pane) the menu stays.
     if (!menu || !(await menu.isActive())) return;
     this.closeWanted = true;
-    if (await menu.close()) this.closeWanted = false;
+    await this.askClose(menu);
+  }
+
+  private async askClose(menu: MenuControl): Promise<void> {
+    for (let attempt = 0; attempt < 20 && this.closeWanted && !this.destroyed; attempt++) {
+      if (await menu.close()) {
+        this.closeWanted = false;
+        return;
+      }
+      // Still sliding open (its end asks again) or closed already.
+      if (!(await menu.isOpen())) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 
   /** The menu starts opening anew: a close wanted before belongs to an earlier opening. */
@@ -155,10 +168,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   menuOpen(): void {
-    if (this.closeWanted) {
-      this.closeWanted = false;
-      void this.menu?.close();
-    }
+    if (this.closeWanted && this.menu) void this.askClose(this.menu);
     const url = this.router.url;
     console.log('--- menuOpen ---', pathOf(this.selectedPath), pathOf(url));
     if (!pathOf(url).includes('journeys')) {
