@@ -48,7 +48,11 @@ test('a new parent signs in with the SMS code after a wrong one and reaches sign
   await expect(code).toHaveValue('000000');
 
   const smsCode = await backend(page, (api) => api.smsCode());
-  await code.fill(smsCode);
+  // A pasted code keeps its six characters once the blank before them is gone; a seventh does not go in.
+  await code.fill(' ' + smsCode);
+  await expect(code).toHaveValue(smsCode);
+  await code.pressSequentially('9');
+  await expect(code).toHaveValue(smsCode);
   await confirm.locator('ion-button[data-test="validate"]').click();
   await expect(page).toHaveURL(/\/signup$/);
   await expect(page.locator('app-pconfirm')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { backend, navigateInApp, openApp, openAppAs, openMenu, SEED } from './support';
+import { backend, navigateInApp, openApp, openAppAs, openMenu, SEED, shownMenuButton } from './support';
 
 const ENTRIES = [
   ['/menu/journeys', 'Trajets', 'app-journeys'],
@@ -79,6 +79,45 @@ test('every entry opens its screen as the new root and carries the only mark', a
     await expect(shown.locator('ion-toolbar ion-title')).toHaveText(label);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect.poll(() => markedEntries(page)).toEqual([url]);
+  }
+});
+
+test('an entry tapped while the menu still slides open ends on its screen with the menu closed', async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  await shownMenuButton(page).click();
+  // At once, while the menu slides in: the framework drops a close asked for then.
+  await menu(page).locator('ion-item[data-entry="/menu/children"]').dispatchEvent('click');
+  await expect(page).toHaveURL(/\/menu\/children$/);
+  await expect(page.locator('app-children:not(.ion-page-hidden)')).toBeVisible();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  // And it stays closed once every animation has run.
+  await page.waitForTimeout(1000);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+});
+
+test("after a logout and a second parent's sign-in, an entry tapped as the menu opens closes it", async ({ page }) => {
+  await openAppAs(page, SEED.returningParent.uid);
+  await openMenu(page);
+  await menu(page).locator('ion-item[data-entry="/menu/profile"]').click();
+  await page.locator('app-profile:not(.ion-page-hidden) [data-test="logout"]').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await backend(
+    page,
+    async (api, uid) => {
+      await api.set(`parents/${uid}`, { uid, phone: '+212622222222', firstname: 'Omar', lastname: 'Tazi' });
+      await api.signInAs(uid);
+    },
+    'parentSecond000000000000001',
+  );
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+  for (const url of ['/menu/address', '/menu/children']) {
+    await shownMenuButton(page).click();
+    await menu(page).locator(`ion-item[data-entry="${url}"]`).dispatchEvent('click');
+    await expect(page).toHaveURL(new RegExp(url + '$'));
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await page.waitForTimeout(1000);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
   }
 });
 

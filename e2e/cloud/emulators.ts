@@ -89,6 +89,15 @@ export async function createPhoneAccount(phoneNumber: string): Promise<string> {
   return ((await res.json()) as { localId: string }).localId;
 }
 
+/** What the back office does to an account elsewhere: disables it, or deletes it. */
+export async function endAccount(uid: string, how: 'disable' | 'delete'): Promise<void> {
+  const accounts = `${auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts`;
+  await call(how === 'disable' ? `${accounts}:update` : `${accounts}:delete`, {
+    method: 'POST',
+    body: JSON.stringify(how === 'disable' ? { localId: uid, disableUser: true } : { localId: uid }),
+  });
+}
+
 /** A phone number of the app's country that no other test uses. */
 export function freshPhone(): { national: string; e164: string } {
   const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');

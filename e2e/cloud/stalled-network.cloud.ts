@@ -123,6 +123,26 @@ test('a ride confirmation and a notification read while the network stalls each 
   await expect(confirm).toHaveCount(0, { timeout: 30_000 });
 });
 
+test('a ride confirmation whose child and parent the device holds closes at once while the network stalls', async ({
+  page,
+}) => {
+  const { uid } = await familyOnJourneys(page);
+  // Adam is followed by the children listener, the parent was read at the start: both are on the device.
+  await writeDoc('journeys/rideAdam', ride(uid, 'kidAdam', new Date(Date.now() + 30 * 60_000)));
+  await openNotification(page, 'rideAdam');
+  const confirm = page.locator('app-ridenew');
+  await expect(confirm).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+
+  pauseDocumentDatabase(true);
+  const started = Date.now();
+  await confirm.getByText('CONFIRMER').click();
+  await expect(confirm).toHaveCount(0, { timeout: 5_000 });
+  expect(Date.now() - started).toBeLessThan(5_000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
 test('a journey switched off while the network stalls leaves the list with its rows', async ({ page }) => {
   const { list } = await familyOnJourneys(page);
   const rows = list.locator('.journey-row');
@@ -144,40 +164,68 @@ test('a journey switched off while the network stalls leaves the list with its r
   await expect(list.locator('.journey-skeleton')).toHaveCount(0);
 });
 
+/** Fills the journey-request page for a ride now (Adam, from Maison to Ecole) and sends it. */
+async function sendRideNow(page: Page): Promise<void> {
+  await navigateInApp(page, '/newjourney?TYPE=1');
+  const screen = page.locator('app-newjourney:not(.ion-page-hidden)');
+  await screen.locator('ion-select.passenger').click();
+  const choice = page.locator('ion-alert');
+  await choice.locator('button.alert-radio-button', { hasText: 'Adam Alami' }).click();
+  await choice.locator('button', { hasText: 'OK' }).click();
+  await expect(choice).toHaveCount(0);
+  for (const [row, name] of [
+    ['origin', 'Maison'],
+    ['destination', 'Ecole'],
+  ]) {
+    await screen.locator(`ion-item.${row}`).click();
+    const modal = page.locator('app-addrselect');
+    await modal.locator('.address-name', { hasText: name }).click();
+    await expect(modal).toHaveCount(0);
+  }
+  await screen.locator('[data-test="validate"]').click();
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+}
+
+const requestsOf = async (uid: string) => (await listDocs('simpleJourneys')).filter((d) => d.data['parentId'] === uid);
+
 test('a journey request sent twice while the network stalls lands once', async ({ page }) => {
   const { uid } = await familyOnJourneys(page);
   pauseDocumentDatabase(true);
   for (let attempt = 0; attempt < 2; attempt++) {
-    await navigateInApp(page, '/newjourney?TYPE=1');
-    const screen = page.locator('app-newjourney:not(.ion-page-hidden)');
-    await screen.locator('ion-select.passenger').click();
-    const choice = page.locator('ion-alert');
-    await choice.locator('button.alert-radio-button', { hasText: 'Adam Alami' }).click();
-    await choice.locator('button', { hasText: 'OK' }).click();
-    await expect(choice).toHaveCount(0);
-    for (const [row, name] of [
-      ['origin', 'Maison'],
-      ['destination', 'Ecole'],
-    ]) {
-      await screen.locator(`ion-item.${row}`).click();
-      const modal = page.locator('app-addrselect');
-      await modal.locator('.address-name', { hasText: name }).click();
-      await expect(modal).toHaveCount(0);
-    }
-    await screen.locator('[data-test="validate"]').click();
-    await expect(page).toHaveURL(/\/menu\/journeys$/);
+    await sendRideNow(page);
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Journey request failed. Try again later', {
       timeout: BOUNDED,
     });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   }
   pauseDocumentDatabase(false);
-  await expect
-    .poll(async () => (await listDocs('simpleJourneys')).filter((d) => d.data['parentId'] === uid).length, {
-      timeout: 60_000,
-    })
-    .toBe(1);
+  await expect.poll(async () => (await requestsOf(uid)).length, { timeout: 60_000 }).toBe(1);
   // Whatever else the queue held has landed by now: still one.
   await page.waitForTimeout(3000);
-  expect((await listDocs('simpleJourneys')).filter((d) => d.data['parentId'] === uid)).toHaveLength(1);
+  expect(await requestsOf(uid)).toHaveLength(1);
+});
+
+test('a journey request that timed out and landed, sent again, is taken as sent: one document', async ({ page }) => {
+  const { uid } = await familyOnJourneys(page);
+  pauseDocumentDatabase(true);
+  await sendRideNow(page);
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toHaveText('Journey request failed. Try again later', {
+    timeout: BOUNDED,
+  });
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  pauseDocumentDatabase(false);
+  await expect.poll(async () => (await requestsOf(uid)).length, { timeout: 60_000 }).toBe(1);
+  const landed = (await requestsOf(uid))[0];
+
+  await sendRideNow(page);
+  // The write is confirmed: no failure told meanwhile, and the same form sent once more is a new request.
+  for (let tick = 0; tick < 8; tick++) {
+    await expect(toast).toHaveCount(0);
+    await page.waitForTimeout(500);
+  }
+  expect(await requestsOf(uid)).toEqual([landed]);
+  await sendRideNow(page);
+  await expect.poll(async () => (await requestsOf(uid)).length, { timeout: 30_000 }).toBe(2);
+  await expect(toast).toHaveCount(0);
 });

@@ -95,6 +95,7 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
   const firstScreen = { up: new Promise<void>((r) => (firstScreenUp = r)) };
   const auth$ = opts.restored === false ? new Subject<AuthUser | null>() : new ReplaySubject<AuthUser | null>();
   const notifications$ = new Subject<PushPayload>();
+  const resumed$ = new Subject<void>();
   const user = new FakeUserService();
   if (opts.cache) user.cachedUserLoaded = opts.cache;
 
@@ -143,11 +144,15 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
         events.push('auth subscribed');
         return auth$.subscribe(sub);
       }),
+    refreshSession: vi.fn(async () => void events.push('session refreshed')),
+    // As the backend does: the sign-in state listener hears the sign-out.
+    signOut: vi.fn(async () => auth$.next(null)),
   };
   const device = {
     setStatusBarColor: vi.fn(async (c: string) => void events.push('statusbar ' + c)),
     setStatusBarLightContent: vi.fn(async () => void events.push('statusbar light')),
     hideSplash: vi.fn(async () => void events.push('splash hidden')),
+    resumed: () => resumed$,
   };
   const translate = {
     loadWholeTables: vi.fn(() => void events.push('whole tables')),
@@ -225,6 +230,8 @@ function setup(opts: { cache?: Promise<void>; restored?: boolean; overlayFails?:
     events,
     auth$,
     notifications$,
+    resumed$,
+    authBackend,
     user,
     docs,
     failingReads,
@@ -396,6 +403,26 @@ describe('AppComponent routing of sign-in answers', () => {
     await settle();
     expect(t.user.forgotten).toEqual([returning]);
     expect(t.user.userData).toEqual({});
+    expect(t.events.at(-1)).toBe('root /login');
+  });
+
+  it('asks the backend about the session at every return to the foreground, and signs a refused one out', async () => {
+    const t = setup();
+    t.docs['parents/parent-1'] = returning;
+    t.auth$.next(signedIn('parent-1'));
+    await t.start();
+    t.resumed$.next();
+    await settle();
+    expect(t.authBackend.refreshSession).toHaveBeenCalledTimes(1);
+    expect(t.user.forgetParent).not.toHaveBeenCalled();
+    // The account was disabled elsewhere meanwhile.
+    t.authBackend.refreshSession.mockRejectedValueOnce(
+      Object.assign(new Error('disabled'), { code: 'auth/user-disabled' }),
+    );
+    t.resumed$.next();
+    await settle();
+    expect(t.authBackend.signOut).toHaveBeenCalledTimes(1);
+    expect(t.user.forgotten).toEqual([returning]);
     expect(t.events.at(-1)).toBe('root /login');
   });
 

@@ -23,6 +23,7 @@ import { OverlayGuard } from './ui/overlay-guard';
 import { FirstScreen } from './first-screen';
 import { warmLanding } from './landing-warmup';
 import { SessionHint } from './platform/session-hint';
+import { refreshSession } from './session-refresh';
 import { StartOverlay, StartOverlayController } from './start-overlay';
 import { ScreenFocus } from './screen-focus';
 
@@ -84,6 +85,8 @@ export class AppComponent {
     void this.device.hideSplash().catch(() => console.log('--- hideSplash failed ---'));
     void this.listenToUserStatusUpdate();
     this.fcm.listenToNotifications().subscribe((payload) => void this.handleNotification(payload));
+    // An account deleted or disabled elsewhere is noticed when the app comes back, not at the next start.
+    this.device.resumed().subscribe(() => void refreshSession(this.auth));
   }
 
   async listenToUserStatusUpdate(): Promise<void> {

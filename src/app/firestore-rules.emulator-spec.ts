@@ -1,14 +1,14 @@
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { rideStatusQuery } from './model/ride-follow';
-import { writeOverride, toggleJourney } from './journeys/journey-overrides';
+import { retimeJourney, toggleJourney, writeOverride } from './journeys/journey-overrides';
 import { editedAddressFields, newAddressFields } from './newaddress/address-form';
 import { newChildRecord, saveFields } from './newchildren/child-record';
 import { completeRequest, emptyJourneyRequest, requestCollection } from './newjourney/journey-request';
 import { promoQuery } from './payment/payment-rules';
 import { LogoutServices, logout } from './profile/logout';
 import { jsonCopy } from './model/json-copy';
-import { ChildRecord, PlannedJourney } from './model/models';
+import { ChildRecord, MonthPlan, PlannedJourney, Timetable } from './model/models';
 import { autoId } from './platform/auto-id';
 import { DocData, DocSnapshot, DocumentStore, QueryDoc } from './platform/document-store';
 import { StorePath, storePath } from './platform/store-path';
@@ -36,6 +36,16 @@ interface Family {
 }
 
 const DRIVER = `driver-${autoId()}`;
+// The emulator may hold codes and banks of earlier runs: this run's own are told apart by their ids.
+const PROMO = `P${autoId()
+  .replace(/[^A-Za-z]/g, '')
+  .slice(0, 5)
+  .toUpperCase()
+  .padEnd(5, 'X')}`;
+const BANK = `bank-${autoId()}`;
+/** A picture's download URL, as the file store gives it. */
+const PHOTO = `https://firebasestorage.googleapis.com/v0/b/demo-schoolride.appspot.com/o/parents%2Fchildrens%2F1767000000000?alt=media&token=${autoId()}${autoId()}`;
+const big = (kB: number): string => 'x'.repeat(kB * 1000);
 const DRIVERS_DEVICE = `driverToken-${autoId()}`;
 const hour = 3_600_000;
 
@@ -48,6 +58,37 @@ let b: Family;
 
 function child(uid: string, firstname: string): ChildRecord {
   return { ...newChildRecord(), uid, firstname, lastname: 'Alami', birthday: '2018-03-01', years: 8 } as ChildRecord;
+}
+
+/** The child as the editor saves it once both months are planned: places, distances, prices, weekdays on. */
+function plannedChild(uid: string): ChildRecord {
+  const record = child(uid, 'Lina');
+  const slot = (name: string) => ({ ...place(), name });
+  const plan: MonthPlan = {
+    type: 'return',
+    price: 690,
+    addresses: {
+      home: slot('Maison'),
+      school: slot('École'),
+      returnAddress: slot('Mamie'),
+      distanceA: 4.21,
+      distanceB: 6.5,
+    },
+  };
+  const week = (time: string, isOn: boolean): Timetable =>
+    Object.fromEntries(
+      (['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const).map((d) => [d, { isOn, time }]),
+    ) as Timetable;
+  const month = { morning: { timetable: week('07:30', true) }, evening: { timetable: week('16:45', true) } };
+  record.lastname = 'Bennani';
+  record.birthday = '2017-05-02';
+  record.years = 9;
+  record.schoolLevel = 'primary';
+  record.phone = '0612345678';
+  record.avatar = PHOTO;
+  record.subscription = { currentMonth: plan, nextMonth: { ...plan, type: 'morning', price: 450 } };
+  record.agenda = { ...record.agenda, currentMonth: month, nextMonth: month };
+  return record;
 }
 
 async function arrange(uid: string): Promise<Family> {
@@ -169,17 +210,25 @@ const APP_CALLS: [string, Who, (store: DocumentStore, f: Family) => Promise<unkn
     (r, f) => expect(docData(r)['uid']).toBe(f.uid),
   ],
   [
-    'saves the parent record (signup, profile)',
+    'saves the parent record of a signup',
     'family',
     (s, f) =>
       s.setDoc(storePath('parents', f.uid), {
         uid: f.uid,
         phone: '+212600000000',
-        firstname: 'Sara',
-        lastname: 'B',
         email: 'sara@example.ma',
-        avatar: null,
+        firstname: 'Sara',
+        lastname: 'Bennani',
       }),
+  ],
+  [
+    'saves the profile, with and without a photo',
+    'family',
+    async (s, f) => {
+      const record = { uid: f.uid, phone: '+212600000000', firstname: 'Sara', lastname: 'B', email: 'sara@example.ma' };
+      await s.setDoc(storePath('parents', f.uid), { ...record, avatar: null });
+      await s.setDoc(storePath('parents', f.uid), { ...record, avatar: PHOTO });
+    },
   ],
   [
     'follows the children',
@@ -188,18 +237,29 @@ const APP_CALLS: [string, Who, (store: DocumentStore, f: Family) => Promise<unkn
     (r, f) => expect(ids(rows(r))).toEqual([f.child, f.spareChild].sort()),
   ],
   [
-    'creates a child with its new id',
+    'creates a child with its new id, with and without a photo',
     'family',
-    (s, f) => {
+    async (s, f) => {
       const path = storePath('parents', f.uid, 'childrens');
-      const uid = s.newId(path);
-      return s.setDoc(path.child(uid), jsonCopy(child(uid, 'Yasmine')));
+      for (const avatar of ['', PHOTO]) {
+        const uid = s.newId(path);
+        await s.setDoc(path.child(uid), jsonCopy({ ...child(uid, 'Yasmine'), avatar, nursery: true }));
+      }
     },
   ],
   [
     'saves a child (the agenda save)',
     'family',
     (s, f) => s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), saveFields(child(f.child, 'Lina B'))),
+  ],
+  [
+    'saves a child with both months planned, then back to empty months',
+    'family',
+    async (s, f) => {
+      const path = storePath('parents', f.uid, 'childrens', f.child);
+      await s.updateDoc(path, saveFields(plannedChild(f.child)));
+      await s.updateDoc(path, saveFields(child(f.child, 'Lina')));
+    },
   ],
   [
     'switches a planned journey off',
@@ -214,6 +274,42 @@ const APP_CALLS: [string, Who, (store: DocumentStore, f: Family) => Promise<unkn
             field: 'unactiveJourneys',
             journey: journeyOf(f),
             edit: (list, j) => void toggleJourney(list, j),
+          }),
+        s,
+      ),
+  ],
+  [
+    'switches journeys off one by one into a long list, and a save after it',
+    'family',
+    async (s, f) => {
+      // Two months of a child's journeys, every one switched off: the lists are written whole each time.
+      const list = Array.from({ length: 400 }, (_, i) => ({
+        date: `2026/${1 + (i % 12)}/${1 + (i % 28)}`,
+        time: '08:00',
+        type: i % 2 ? 'morning' : 'evening',
+      }));
+      const path = storePath('parents', f.uid, 'childrens', f.child);
+      await s.updateDoc(path, { 'agenda.unactiveJourneys': list, 'agenda.updatedJourneys': list });
+      await s.updateDoc(path, {
+        'agenda.unactiveJourneys': [...list, { date: '2026/2/2', time: '8:00', type: 'morning' }],
+      });
+      await s.updateDoc(path, saveFields(plannedChild(f.child)));
+      await s.updateDoc(path, { 'agenda.unactiveJourneys': [], 'agenda.updatedJourneys': [] });
+    },
+  ],
+  [
+    'gives a planned journey another time',
+    'family',
+    (s, f) =>
+      failedWith(
+        (w) =>
+          writeOverride({
+            store: w,
+            parentUid: f.uid,
+            lists: { [f.child]: [] },
+            field: 'updatedJourneys',
+            journey: { ...journeyOf(f), time: '08:30' },
+            edit: (list, j) => retimeJourney(list, j),
           }),
         s,
       ),
@@ -312,15 +408,18 @@ const APP_CALLS: [string, Who, (store: DocumentStore, f: Family) => Promise<unkn
     (r) => expect(docData(r)['currentGPS']).toEqual({ lat: 33.5, lng: -7.6 }),
   ],
   [
-    'rates the driver',
+    'rates the driver, in a word or in a thousand characters',
     'family',
-    (s, f) =>
-      s.addDoc(storePath('drivers', DRIVER, 'comments'), {
-        message: 'Très ponctuel',
-        rating: 5,
-        parentId: f.uid,
-        timestamp: s.timestampFromMillis(Date.now()),
-      }),
+    async (s, f) => {
+      for (const message of ['Très ponctuel', 'Très ponctuel. '.repeat(67).slice(0, 1000)]) {
+        await s.addDoc(storePath('drivers', DRIVER, 'comments'), {
+          message,
+          rating: 5,
+          parentId: f.uid,
+          timestamp: s.timestampFromMillis(Date.now()),
+        });
+      }
+    },
   ],
   [
     'asks for a ride now, once and weekly',
@@ -330,15 +429,24 @@ const APP_CALLS: [string, Who, (store: DocumentStore, f: Family) => Promise<unkn
     },
   ],
   [
+    'sends a journey request again under its id (a retry of a request that landed)',
+    'family',
+    async (s, f) => {
+      const path = storePath('simpleJourneys', autoId());
+      await s.setDoc(path, request(f, 2));
+      await s.setDoc(path, request(f, 2));
+    },
+  ],
+  [
     'follows the bank accounts',
     'anyParent',
     (s) => first(s.watchQuery(storePath('banks'))),
-    (r) => expect(rows(r)).toHaveLength(1),
+    (r) => expect(rows(r).find((d) => d.id === BANK)?.data).toEqual({ name: 'Banque Populaire', iban: 'MA64 1810' }),
   ],
   [
     'looks up a discount code',
     'anyParent',
-    (s) => s.getDocs(storePath('promos'), promoQuery('PROMO1')),
+    (s) => s.getDocs(storePath('promos'), promoQuery(PROMO)),
     (r) => expect(rows(r).map((d) => d.data['discount'])).toEqual([20]),
   ],
   [
@@ -373,6 +481,45 @@ const REFUSED: [string, (store: DocumentStore, f: Family) => Promise<unknown>][]
   ['the list of parents', (s) => s.getDocs(storePath('parents'))],
   ['a parent record naming another parent', (s, f) => s.setDoc(storePath('parents', f.uid), { uid: b.uid })],
   ['a parent record without its id', (s, f) => s.setDoc(storePath('parents', f.uid), { firstname: 'Sara' })],
+  ['a parent record with a role', (s, f) => s.setDoc(storePath('parents', f.uid), { uid: f.uid, role: 'admin' })],
+  [
+    'a first name of 300 kB on the parent record',
+    (s, f) => s.updateDoc(storePath('parents', f.uid), { firstname: big(300) }),
+  ],
+  ['a picture address of 3 kB', (s, f) => s.updateDoc(storePath('parents', f.uid), { avatar: `${PHOTO}${big(3)}` })],
+  ['a child marked paid', (s, f) => s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), { paid: true })],
+  [
+    'a child name of 300 kB',
+    (s, f) => s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), { firstname: big(300) }),
+  ],
+  ['a child age as text', (s, f) => s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), { years: '8' })],
+  [
+    "a field of its own in a month's plan",
+    (s, f) =>
+      s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), { 'subscription.currentMonth.paid': true }),
+  ],
+  [
+    'a weekday time of 300 kB',
+    (s, f) =>
+      s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), {
+        'agenda.nextMonth.morning.timetable.monday.time': big(300),
+      }),
+  ],
+  [
+    "a place of 300 kB in a month's plan",
+    (s, f) =>
+      s.updateDoc(storePath('parents', f.uid, 'childrens', f.child), {
+        'subscription.nextMonth.addresses.home.description': big(300),
+      }),
+  ],
+  [
+    'a new child with its months already planned',
+    (s, f) => {
+      const path = storePath('parents', f.uid, 'childrens');
+      const uid = s.newId(path);
+      return s.setDoc(path.child(uid), jsonCopy(plannedChild(uid)));
+    },
+  ],
   [
     'a child whose uid is not its id',
     (s, f) => s.setDoc(storePath('parents', f.uid, 'childrens', autoId()), child(f.child, 'X')),
@@ -382,14 +529,25 @@ const REFUSED: [string, (store: DocumentStore, f: Family) => Promise<unknown>][]
     (s, f) =>
       s.setDoc(storePath('parents', f.uid, 'addresses', autoId()), { name: 'X', passenger: 'ALL', uid: f.address }),
   ],
+  [
+    'an address with a field of its own',
+    (s, f) => s.updateDoc(storePath('parents', f.uid, 'addresses', f.address), { verified: true }),
+  ],
+  [
+    'an address place of 300 kB',
+    (s, f) =>
+      s.updateDoc(storePath('parents', f.uid, 'addresses', f.address), {
+        address: { ...place(), description: big(300) },
+      }),
+  ],
   ["a driver's record", (s) => s.updateDoc(storePath('drivers', DRIVER), { rating: 5 })],
   ['the list of drivers', (s) => s.getDocs(storePath('drivers'))],
   ["a driver's comments", (s) => s.getDocs(storePath('drivers', DRIVER, 'comments'))],
   ['a bank account', (s) => s.setDoc(storePath('banks', autoId()), { name: 'X', iban: 'MA00' })],
   ['a discount code', (s) => s.setDoc(storePath('promos', autoId()), { code: 'FREE00', active: true, discount: 100 })],
   ['every discount code', (s) => s.getDocs(storePath('promos'))],
-  ['two discount codes at once', (s) => s.getDocs(storePath('promos'), { ...promoQuery('PROMO1'), limit: 2 })],
-  ['a discount code without a limit', (s) => s.getDocs(storePath('promos'), { where: promoQuery('PROMO1').where })],
+  ['two discount codes at once', (s) => s.getDocs(storePath('promos'), { ...promoQuery(PROMO), limit: 2 })],
+  ['a discount code without a limit', (s) => s.getDocs(storePath('promos'), { where: promoQuery(PROMO).where })],
   ...(
     [
       ['a rating of 6', { rating: 6 }],
@@ -398,6 +556,8 @@ const REFUSED: [string, (store: DocumentStore, f: Family) => Promise<unknown>][]
       ['a rating as text', { rating: '5' }],
       ['a fifth field', { driverReply: 'merci' }],
       ['no timestamp', { timestamp: undefined }],
+      ['a message of 200 kB', { message: big(200) }],
+      ['an empty message', { message: '' }],
     ] as [string, object][]
   ).map(([label, change]): [string, (store: DocumentStore, f: Family) => Promise<unknown>] => [
     `a driver comment with ${label}`,
@@ -440,6 +600,27 @@ const REFUSED: [string, (store: DocumentStore, f: Family) => Promise<unknown>][]
     'a journey request with another field',
     (s, f) => s.addDoc(storePath('simpleJourneys'), { ...request(f, 1), price: 0 }),
   ],
+  [
+    'a journey request with a place of 300 kB',
+    (s, f) =>
+      s.addDoc(storePath('simpleJourneys'), { ...request(f, 1), originAddress: { ...place(), description: big(300) } }),
+  ],
+  [
+    'a journey request sent again with another time',
+    async (s, f) => {
+      const path = storePath('plannedJourneys', autoId());
+      await s.setDoc(path, request(f, 3));
+      await s.setDoc(path, { ...request(f, 3), time: '09:00' });
+    },
+  ],
+  [
+    "another parent's journey request written over",
+    async (s, f) => {
+      const path = storePath('simpleJourneys', autoId());
+      await parentB.store.setDoc(path, request(b, 2));
+      await s.setDoc(path, request(f, 2));
+    },
+  ],
 ];
 
 async function refused(call: Promise<unknown>): Promise<void> {
@@ -458,9 +639,9 @@ describe('the rules of the document database, on the emulator', () => {
         currentGPS: { lat: 33.5, lng: -7.6 },
       }),
       owner.setDoc(storePath('devices', DRIVERS_DEVICE), { token: DRIVERS_DEVICE, type: 'driver', userUid: DRIVER }),
-      owner.setDoc(storePath('banks', 'b1'), { name: 'Banque Populaire', iban: 'MA64 1810 0000 0123' }),
-      owner.setDoc(storePath('promos', 'p1'), { code: 'PROMO1', active: true, discount: 20 }),
-      owner.setDoc(storePath('promos', 'p2'), { code: 'OLD123', active: false, discount: 50 }),
+      owner.setDoc(storePath('banks', BANK), { name: 'Banque Populaire', iban: 'MA64 1810' }),
+      owner.setDoc(storePath('promos', `promo-${autoId()}`), { code: PROMO, active: true, discount: 20 }),
+      owner.setDoc(storePath('promos', `promo-${autoId()}`), { code: 'OLD123', active: false, discount: 50 }),
     ]);
     [a, b] = await Promise.all([arrange(parentA.uid), arrange(parentB.uid)]);
   });
@@ -490,17 +671,16 @@ describe('the rules of the document database, on the emulator', () => {
     await refused(parentB.store.deleteDoc(device));
   });
 
-  it('lets the test account act for the test parent, and for no one else', async () => {
+  it('lets the test account make every call of the app for the test parent, and for no one else', async () => {
     const testParent = await arrange(`testParent-${autoId()}`);
     const account = await signedInParent({ claims: { actsFor: testParent.uid } });
     const s = account.store;
-    expect((await s.getDoc(storePath('parents', testParent.uid))).data).toMatchObject({ uid: testParent.uid });
-    await s.setDoc(storePath('devices', testParent.device), {
-      token: testParent.device,
-      type: 'parent',
-      userUid: testParent.uid,
-    });
-    expect(ids(await s.getDocs(storePath('devices'), logoutQuery(testParent.uid)))).toEqual([testParent.device]);
+    for (const [label, , call, check] of APP_CALLS) {
+      const result = await call(s, testParent).catch((err: unknown) => {
+        throw new Error(`${label}: ${String(err)}`);
+      });
+      check?.(result, testParent);
+    }
     await refused(s.getDoc(storePath('parents', account.uid)));
     await refused(s.getDoc(storePath('parents', a.uid)));
     await refused(s.getDocs(storePath('journeys'), { where: [{ field: 'parentId', op: '==', value: a.uid }] }));

@@ -253,6 +253,85 @@ describe('MenuPage', () => {
     model.userData = { uid: 'p1', firstname: 'Salma', lastname: 'Bennani' };
     expect(page.displayName).toBe('Salma Bennani');
   });
+  describe('a tap on an entry', () => {
+    /** The side menu as the framework runs it: a close asked for while it slides is dropped. */
+    class FakeMenu {
+      closes = 0;
+      /** Closes dropped because another menu is moving (the leaving parent's menu going away). */
+      otherMoving = 0;
+      constructor(
+        public state: 'closed' | 'opening' | 'open',
+        private readonly active = true,
+      ) {}
+      async isActive(): Promise<boolean> {
+        return this.active;
+      }
+      async isOpen(): Promise<boolean> {
+        return this.state === 'open';
+      }
+      async close(): Promise<boolean> {
+        this.closes++;
+        if (this.otherMoving > 0) {
+          this.otherMoving--;
+          return false;
+        }
+        if (!this.active || this.state !== 'open') return false;
+        this.state = 'closed';
+        return true;
+      }
+    }
+
+    /** The menu finishes opening, as its ionDidOpen tells the page. */
+    function opened(page: MenuPage, menu: FakeMenu): void {
+      menu.state = 'open';
+      page.menuOpen();
+    }
+
+    it.each([
+      ['open', 'open' as const, [], 1],
+      ['still sliding open', 'opening' as const, ['opened'], 2],
+    ])('closes a menu that is %s', async (_case, state, after, closes) => {
+      const page = create();
+      const menu = new FakeMenu(state);
+      page.menu = menu as never;
+      await page.entryTapped();
+      for (const step of after) if (step === 'opened') opened(page, menu);
+      await settle();
+      expect([menu.state, menu.closes]).toEqual(['closed', closes]);
+    });
+
+    it('closes an open menu while another menu still moves', async () => {
+      const page = create();
+      const menu = new FakeMenu('open');
+      menu.otherMoving = 2;
+      page.menu = menu as never;
+      await page.entryTapped();
+      expect([menu.state, menu.closes]).toEqual(['closed', 3]);
+    });
+
+    it('leaves the menu that stands beside the screen', async () => {
+      const page = create();
+      const menu = new FakeMenu('open', false);
+      page.menu = menu as never;
+      await page.entryTapped();
+      page.menuOpen();
+      await settle();
+      expect([menu.state, menu.closes]).toEqual(['open', 0]);
+    });
+
+    it('does not close a later opening of the menu', async () => {
+      const page = create();
+      const menu = new FakeMenu('closed');
+      page.menu = menu as never;
+      await page.entryTapped();
+      // The parent opens the menu afterwards.
+      menu.state = 'opening';
+      page.willOpen();
+      opened(page, menu);
+      await settle();
+      expect([menu.state, menu.closes]).toEqual(['open', 1]);
+    });
+  });
 });
 
 describe('avatarOf', () => {

@@ -1,6 +1,6 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { IonMenu, ToastController } from '@ionic/angular';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { TranslateService } from '../i18n';
@@ -19,6 +19,9 @@ import { parentDoc } from '../model/store-paths';
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
 }
+
+/** What the page asks of its own side menu. */
+export type MenuControl = Pick<IonMenu, 'close' | 'isActive' | 'isOpen'>;
 
 /** Where the split pane shows the menu beside the screen (the framework's "lg"). */
 const MENU_BESIDE = '(min-width: 992px)';
@@ -43,9 +46,14 @@ export class MenuPage implements OnInit, OnDestroy {
   /** Whether the menu's own contents are drawn. */
   readonly filled = signal(false);
 
+  /** This page's own menu (the framework's controller would reach the first one registered). */
+  @ViewChild(IonMenu) menu?: MenuControl;
+
   private readonly firstScreen = inject(FirstScreenUp);
   private navigation?: Subscription;
   private destroyed = false;
+  /** An entry was tapped: the menu closes, once it has finished opening if it was still sliding in. */
+  private closeWanted = false;
 
   get avatar(): string {
     return avatarOf(this.userService.userData);
@@ -129,7 +137,39 @@ export class MenuPage implements OnInit, OnDestroy {
     this.filled.set(true);
   }
 
+  /**
+   * A tap on an entry closes this menu, whatever its state: the framework drops a close asked for while
+   * any menu moves (this one sliding open, the leaving parent's one going away), so the close is asked
+   * again once this one has opened, or shortly while it stands open.
+   */
+  async entryTapped(): Promise<void> {
+    const menu = this.menu;
+    // Beside the screen (split pane) the menu stays.
+    if (!menu || !(await menu.isActive())) return;
+    this.closeWanted = true;
+    await this.askClose(menu);
+  }
+
+  private async askClose(menu: MenuControl): Promise<void> {
+    for (let attempt = 0; attempt < 20 && this.closeWanted && !this.destroyed; attempt++) {
+      if (await menu.close()) {
+        this.closeWanted = false;
+        return;
+      }
+      // Still sliding open (its end asks again) or closed already.
+      if (!(await menu.isOpen())) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** The menu starts opening anew: a close wanted before belongs to an earlier opening. */
+  willOpen(): void {
+    this.closeWanted = false;
+    this.fill();
+  }
+
   menuOpen(): void {
+    if (this.closeWanted && this.menu) void this.askClose(this.menu);
     const url = this.router.url;
     console.log('--- menuOpen ---', pathOf(this.selectedPath), pathOf(url));
     if (!pathOf(url).includes('journeys')) {
@@ -139,6 +179,7 @@ export class MenuPage implements OnInit, OnDestroy {
 
   menuClose(): void {
     console.log('--- menuClose ---');
+    this.closeWanted = false;
     this.userService.isMenuClosed = true;
   }
 }

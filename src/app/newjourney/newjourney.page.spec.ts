@@ -37,7 +37,7 @@ class FakeModals {
 describe('NewjourneyPage', () => {
   let events: Events;
   let params: BehaviorSubject<Params>;
-  let model: Pick<UserService, 'journeyRequestId' | 'journeyRequestSent'> & {
+  let model: Pick<UserService, 'journeyRequestDocument' | 'journeyRequestSent'> & {
     childrenData: ChildRecord[];
     userData: ParentRecord;
   };
@@ -59,11 +59,11 @@ describe('NewjourneyPage', () => {
     params = new BehaviorSubject<Params>({});
     // The model's own bookkeeping of the request ids, on a bare instance.
     const ids = Object.create(UserService.prototype) as UserService;
-    Object.assign(ids, { pendingRequestIds: new Map() });
+    Object.assign(ids, { pendingRequests: new Map() });
     model = {
       childrenData: [ADAM, LINA],
       userData: { uid: 'parentA' },
-      journeyRequestId: (form, make) => ids.journeyRequestId(form, make),
+      journeyRequestDocument: (form, request, make) => ids.journeyRequestDocument(form, request, make),
       journeyRequestSent: (form, id) => ids.journeyRequestSent(form, id),
     };
     let made = 0;
@@ -304,7 +304,26 @@ describe('NewjourneyPage', () => {
       'simpleJourneys/req2',
       'plannedJourneys/req3',
     ]);
+    // The retry writes the request as first sent, its time included: the document it may find is the same.
+    expect(store.setDoc.mock.calls.map(([, data]) => (data as { time: string }).time)).toEqual([
+      '3/1/2019  9:5',
+      '3/1/2019  9:5',
+      '3/1/2019  9:6',
+      '08:30',
+    ]);
     expect(toasts.messages()).toEqual(['Journey request failed. Try again later']);
+  });
+
+  it.each([
+    ['a refused kind', () => params.next({ TYPE: 4 })],
+    ['the back button', (page: NewjourneyPage) => page.goBack()],
+  ])('sends nothing from a page that is leaving after %s', async (_, leave) => {
+    const page = filled(1);
+    leave(page);
+    page.doValidation();
+    await settle();
+    expect(store.setDoc).not.toHaveBeenCalled();
+    expect([alerts.created, toasts.created]).toEqual([[], []]);
   });
 
   it.each([

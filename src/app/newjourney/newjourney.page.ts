@@ -76,6 +76,7 @@ export class NewjourneyPage implements OnDestroy {
   private kindRead: RequestKind | null | undefined;
   private pickerStart?: string;
   private sent = false;
+  private leaving = false;
   private readonly params: Subscription;
 
   constructor() {
@@ -188,7 +189,8 @@ export class NewjourneyPage implements OnDestroy {
   }
 
   doValidation(): void {
-    if (this.sent) return;
+    // A page on its way out (a refused kind, the back button) sends nothing.
+    if (this.sent || this.leaving) return;
     const kind = this.kind;
     const failed = journeyCheck(this.journey, kind);
     // The weekday count is told once the checks before it have passed.
@@ -204,10 +206,12 @@ export class NewjourneyPage implements OnDestroy {
     if (isSafeSegment(uid)) {
       const request = completeRequest(this.journey, kind, uid);
       const collection = rootCollection(requestCollection(kind));
-      // The same form sent again while the first is unconfirmed writes the same document.
+      // The same form sent again while the first is unconfirmed writes the same document, as first sent:
+      // a retry of a request that landed meanwhile rewrites it unchanged, which the rules let pass.
       const form = requestForm(collection.toString(), request);
-      const id = this.userService.journeyRequestId(form, () => this.store.newId(collection));
-      this.store.setDoc(collection.child(id), request).then(
+      const sent = this.userService.journeyRequestDocument(form, request, () => this.store.newId(collection));
+      const id = sent.id;
+      this.store.setDoc(collection.child(id), sent.request).then(
         () => {
           console.log('--- doValidation: sent ---', id);
           this.userService.journeyRequestSent(form, id);
@@ -221,6 +225,7 @@ export class NewjourneyPage implements OnDestroy {
   }
 
   goBack(): void {
+    this.leaving = true;
     void this.navCtrl.navigateBack('/menu');
   }
 

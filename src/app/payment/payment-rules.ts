@@ -2,6 +2,7 @@
 import type { QuerySpec } from '../platform/document-store';
 import { PromoRecord } from '../model/models';
 import { storedNumber } from '../model/stored-values';
+import { trimmedFieldText } from '../trimmed-field';
 
 /** The length of a discount code; only a text of this length is looked up. */
 export const PROMO_LENGTH = 6;
@@ -17,16 +18,9 @@ export function transferReference(uid: string, months: readonly string[] | undef
   return uid + '-' + (typeof name === 'string' ? name.toUpperCase() : '');
 }
 
-/**
- * What the code field keeps of a typed or pasted text: no blanks around it, then at most six characters
- * (a limit applied first would cut a pasted " PROMO1" to " PROMO"). As a length limit does, a character
- * added to a full field is refused: the field keeps `previous`.
- */
+/** What the code field keeps of a typed or pasted text: trimmed, then six characters at most. */
 export function promoFieldText(text: unknown, previous = ''): string {
-  if (typeof text !== 'string') return '';
-  const trimmed = text.trim();
-  if (trimmed.length <= PROMO_LENGTH) return trimmed;
-  return previous.length >= PROMO_LENGTH ? previous : trimmed.slice(0, PROMO_LENGTH);
+  return trimmedFieldText(text, PROMO_LENGTH, previous);
 }
 
 /** The typed text as it is looked up: upper-cased, as the codes are stored. */

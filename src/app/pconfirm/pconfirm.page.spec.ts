@@ -113,6 +113,30 @@ describe('PconfirmPage', () => {
     });
   });
 
+  describe('the code field', () => {
+    it.each([
+      ['a pasted code with a blank before it', '', ' 123456', '123456'],
+      ['a pasted code with blanks around it', '', '  123456 ', '123456'],
+      ['a pasted code of seven characters', '', '1234567', '123456'],
+      ['a seventh character typed into a full field', '123456', '1234567', '123456'],
+      ['a blank inside the code', '', '12 345', '12 345'],
+      ['a code being typed', '12', '123', '123'],
+    ])('%s keeps %j of %j', (_case, before, typed, kept) => {
+      const page = open();
+      page.strConfirm = before;
+      const field = { value: typed } as unknown as HTMLIonInputElement;
+      page.codeChanged(typed, field);
+      expect([page.strConfirm, field.value]).toEqual([kept, kept]);
+    });
+
+    it('sends a pasted code with a blank before it as its six digits', async () => {
+      const page = open();
+      page.codeChanged(' 123456');
+      await page.doValidation();
+      expect(auth.signInWithVerification).toHaveBeenCalledWith('verif-1', '123456');
+    });
+  });
+
   describe('a code the phone read by itself', () => {
     const signedIn = (verificationId: string): AutoSignIn => ({
       verificationId,

@@ -7,6 +7,10 @@ import { AuthBackend } from '../platform/auth-backend';
 import { UserService } from '../service/user.service';
 import { authErrorCode, isNativeAndroid, keepSignedInPhone, verificationIdOf } from '../model/phone-rule';
 import { presentOkAlert } from '../ui/ok-alert';
+import { trimmedFieldText } from '../trimmed-field';
+
+/** The length of an SMS code. */
+const CODE_LENGTH = 6;
 
 type Messages = Record<string, string>;
 
@@ -77,11 +81,18 @@ export class PconfirmPage implements OnInit, OnDestroy {
     this.translate.get('CONFIRMATIONPG').subscribe((group: Messages) => (this.strMsgs = group));
   }
 
+  /** The field keeps six characters at most, counted once the blanks around a pasted code are gone. */
+  codeChanged(value: unknown, field?: EventTarget | null): void {
+    const text = trimmedFieldText(value, CODE_LENGTH, String(this.strConfirm ?? ''));
+    if (field && text !== value) (field as HTMLIonInputElement).value = text;
+    this.strConfirm = text;
+  }
+
   async doValidation(): Promise<void> {
     if (this.busy) return;
     const code = this.strConfirm == null ? '' : String(this.strConfirm);
     this.strConfirm = code;
-    if (code.length !== 6) {
+    if (code.length !== CODE_LENGTH) {
       void this.showAlert(await this.message('INVALID'));
       return;
     }

@@ -30,6 +30,14 @@ export abstract class AuthBackend {
   abstract signInWithVerification(verificationId: string, code: string): Promise<AuthUser>;
   abstract signInWithEmail(email: string, password: string): Promise<AuthUser>;
   abstract signOut(): Promise<void>;
+  /**
+   * Asks the backend whether the signed-in session still holds (its account may have been deleted or
+   * disabled elsewhere); rejects with the backend's code when it refuses the session or cannot be reached.
+   * A session that lives on the device alone has nothing to ask.
+   */
+  refreshSession(): Promise<void> {
+    return Promise.resolve();
+  }
   /** Verifications the phone finished by itself; the latest is replayed to a code modal opened after it. */
   autoSignIn(): Observable<AutoSignIn> {
     return NEVER;

@@ -2,7 +2,7 @@ import { Observable, defer, from, switchMap } from 'rxjs';
 
 import { autoId } from './auto-id';
 import { CloudFunctions } from './cloud-functions';
-import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from './document-store';
+import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, ReadOptions, Timestamp } from './document-store';
 import { FileStore } from './file-store';
 import { GeocodeResult, LatLng, MapHandle, MapsService, PlacePrediction } from './maps';
 import { deferredMap } from './maps/deferred-map';
@@ -30,8 +30,8 @@ export class DeferredDocumentStore extends DocumentStore {
     return defer(() => from(this.load())).pipe(switchMap(open));
   }
 
-  async getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>> {
-    return (await this.load()).getDoc<T>(path);
+  async getDoc<T = DocData>(path: StorePath, options?: ReadOptions): Promise<DocSnapshot<T>> {
+    return (await this.load()).getDoc<T>(path, options);
   }
 
   async setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void> {

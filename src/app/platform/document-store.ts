@@ -35,6 +35,10 @@ export interface OrderClause {
   direction?: 'asc' | 'desc';
 }
 
+export interface ReadOptions {
+  cacheFirst?: boolean;
+}
+
 /** Equality filters, at most one greater-than filter, ordering (one or two fields), and a limit. */
 export interface QuerySpec {
   where?: WhereClause[];
@@ -51,7 +55,11 @@ export interface QuerySpec {
  * name its document: take `newId` once and `setDoc` with it, never a second `addDoc`.
  */
 export abstract class DocumentStore {
-  abstract getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>>;
+  /**
+   * One document. `cacheFirst`: a document the device's cache holds answers at once, without waiting for
+   * the backend (for reads that any recent copy serves); one it lacks is read as usual.
+   */
+  abstract getDoc<T = DocData>(path: StorePath, options?: ReadOptions): Promise<DocSnapshot<T>>;
   /** Writes the whole document (replaces it), or merges when asked. */
   abstract setDoc(path: StorePath, data: object, options?: { merge?: boolean }): Promise<void>;
   /** Updates fields of an existing document; keys may be dotted paths ("agenda.updatedJourneys"). */

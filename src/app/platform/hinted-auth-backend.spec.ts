@@ -26,6 +26,7 @@ function fakeBackend(signedIn: boolean, failFirstOpening = false) {
   const backend = {
     authState: () => state.asObservable(),
     signInWithEmail: vi.fn(async () => parent),
+    refreshSession: vi.fn(async () => undefined),
   } as unknown as AuthBackend;
   const storage = memoryStorage(signedIn ? { [KEY]: '1' } : {});
   const counts = { opened: 0 };
@@ -44,6 +45,15 @@ function fakeBackend(signedIn: boolean, failFirstOpening = false) {
 }
 
 describe('HintedAuthBackend', () => {
+  it('asks nothing about a session before the backend opens, and the backend once it has', async () => {
+    const f = fakeBackend(false);
+    await f.auth.refreshSession();
+    expect([f.counts.opened, vi.mocked(f.backend.refreshSession).mock.calls.length]).toEqual([0, 0]);
+    await f.auth.open();
+    await f.auth.refreshSession();
+    expect([f.counts.opened, vi.mocked(f.backend.refreshSession).mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('without a kept session answers "nobody" at once, opening nothing, then follows the backend', async () => {
     const f = fakeBackend(false);
     expect(f.answers).toEqual([null]);

@@ -74,4 +74,9 @@ export class HintedAuthBackend extends AuthBackend {
   async signOut(): Promise<void> {
     return (await this.open()).signOut();
   }
+
+  /** Nothing to ask of a backend not opened yet: the device kept no session. */
+  override async refreshSession(): Promise<void> {
+    if (this.opening) return (await this.opening).refreshSession();
+  }
 }

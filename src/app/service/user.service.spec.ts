@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../i18n';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 
-import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec } from '../platform/document-store';
+import { DocSnapshot, DocumentStore, QueryDoc, QuerySpec, ReadOptions } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalDatabase } from '../platform/local/local-database';
 import { LocalDocumentStore } from '../platform/local/local-document-store';
 import { StorePath } from '../platform/store-path';
 import { ChildService } from './child.service';
 import { APP_CLOCK } from '../model/clock';
-import { ChildRecord, ParentRecord } from '../model/models';
+import { ChildRecord, JourneyRequest, ParentRecord } from '../model/models';
 import { addressDoc, childDoc, driverDoc, parentDoc, paymentDoc, paymentsOf, rideDoc } from '../model/store-paths';
 import { child, FR_TEXTS } from '../testing/test-fixtures';
 import { UserService } from './user.service';
@@ -63,8 +63,12 @@ class CountingStore extends LocalDocumentStore {
     this.cleared++;
   }
 
-  override getDoc<T>(path: StorePath): Promise<DocSnapshot<T>> {
+  /** How each read asked: whether a copy on the device may answer first. */
+  readsAsked: [string, boolean][] = [];
+
+  override getDoc<T>(path: StorePath, options?: ReadOptions): Promise<DocSnapshot<T>> {
     this.reads++;
+    this.readsAsked.push([path.toString(), options?.cacheFirst === true]);
     if (this.failReads) return Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }));
     return super.getDoc<T>(path);
   }
@@ -248,6 +252,14 @@ describe('UserService lookups', () => {
     expect(await service.getChildData(full)).toEqual(stored);
     expect(await service.getParentData(full)).toEqual({ uid: PARENT, firstname: 'Sara' });
     expect(await service.getDriverData(full)).toEqual({ uid: 'drv1', firstname: 'Omar' });
+    await service.getNewRide('ride1');
+    // The ride's child and parent may come from the device's copy; the ride itself and its driver may not.
+    expect(store.readsAsked).toEqual([
+      ['parents/' + PARENT + '/childrens/kid1', true],
+      ['parents/' + PARENT, true],
+      ['drivers/drv1', false],
+      ['journeys/ride1', false],
+    ]);
   });
 
   it.each([
@@ -520,11 +532,15 @@ describe('UserService listeners on the local backend', () => {
     t.signIn();
     t.service.newData = { uid: 'r1', parentId: PARENT, passengerId: 'a1' };
     t.service.newRideRequest = { uid: 'r1', child: { uid: 'a1' }, parent: { uid: PARENT } } as never;
-    const first = t.service.journeyRequestId('form', () => 'req1');
-    expect(t.service.journeyRequestId('form', () => 'req2')).toBe(first);
+    const request = (time: string) => ({ time }) as JourneyRequest;
+    const first = t.service.journeyRequestDocument('form', request('9:5'), () => 'req1');
+    expect(t.service.journeyRequestDocument('form', request('9:6'), () => 'req2')).toBe(first);
     t.service.forgetParent();
     expect([t.service.newData, t.service.newRideRequest, t.store.cleared]).toEqual([{}, null, 1]);
-    expect(t.service.journeyRequestId('form', () => 'req3')).toBe('req3');
+    expect(t.service.journeyRequestDocument('form', request('9:7'), () => 'req3')).toEqual({
+      id: 'req3',
+      request: request('9:7'),
+    });
   });
 
   it('tells a children listener that failed before answering, until a snapshot comes', async () => {

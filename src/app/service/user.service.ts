@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '../i18n';
 import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs';
 
-import { DocumentStore, QueryDoc } from '../platform/document-store';
+import { DocumentStore, QueryDoc, ReadOptions } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StorePath, isSafeSegment } from '../platform/store-path';
 import { calcSubscriptionTemp, calcWeekDays, DateTexts, getHeader, toTextList } from '../model/calendar';
@@ -15,6 +15,7 @@ import {
   ChildRecord,
   DriverRecord,
   JourneyGroup,
+  JourneyRequest,
   JourneyType,
   MonthKey,
   MonthSubscription,
@@ -50,6 +51,8 @@ import {
 const TRANSLATION_WAIT_MS = 5000;
 
 /** The signed-in parent's model, shared by every screen. */
+const CACHE_FIRST: ReadOptions = { cacheFirst: true };
+
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly storage = inject(KeyValueStore);
@@ -98,8 +101,8 @@ export class UserService {
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
   private childrenRun = 0;
   private childrenLoad: { run: number; promise: Promise<void> } | null = null;
-  /** Journey requests sent and not yet confirmed: the filled form, and the id its document has. */
-  private readonly pendingRequestIds = new Map<string, string>();
+  /** Journey requests sent and not yet confirmed: the filled form, and the document it was first sent as. */
+  private readonly pendingRequests = new Map<string, { id: string; request: JourneyRequest }>();
 
   /** Settles once the cached "USER" record has been applied (or found absent). */
   readonly cachedUserLoaded: Promise<void>;
@@ -145,18 +148,28 @@ export class UserService {
    * One document, or nothing when the id is unusable or the document is missing. A failed read answers
    * nothing too, unless `strict`: then it rejects, so that a screen can tell a missing record from the network.
    */
-  private async readDoc<T>(
+  private readDoc<T>(
     operation: string,
     strict: boolean,
     path: (...ids: string[]) => StorePath,
     ...ids: unknown[]
+  ): Promise<T | undefined> {
+    return this.readDocWith<T>(operation, strict, {}, path, ids);
+  }
+
+  private async readDocWith<T>(
+    operation: string,
+    strict: boolean,
+    options: ReadOptions,
+    path: (...ids: string[]) => StorePath,
+    ids: unknown[],
   ): Promise<T | undefined> {
     if (!ids.every(isSafeSegment)) {
       console.log(`--- ${operation}: no valid id ---`);
       return undefined;
     }
     try {
-      const snap = await this.store.getDoc<T>(path(...ids));
+      const snap = await this.store.getDoc<T>(path(...ids), options);
       return snap.exists ? snap.data : undefined;
     } catch (err) {
       console.log(`--- ${operation} failed ---`, errorCode(err));
@@ -186,12 +199,16 @@ export class UserService {
 
   async getChildData(ride: RideDocument, strict = false): Promise<ChildRecord | undefined> {
     console.log('--- getChildData ---', ride?.passengerId);
-    return this.readDoc<ChildRecord>('getChildData', strict, childDoc, ride?.parentId, ride?.passengerId);
+    // The ride's confirmation: the copy the device holds (the children listener keeps it) answers at once.
+    return this.readDocWith<ChildRecord>('getChildData', strict, CACHE_FIRST, childDoc, [
+      ride?.parentId,
+      ride?.passengerId,
+    ]);
   }
 
   async getParentData(ride: RideDocument, strict = false): Promise<ParentRecord | undefined> {
     console.log('--- getParentData ---', ride?.parentId);
-    return this.readDoc<ParentRecord>('getParentData', strict, parentDoc, ride?.parentId);
+    return this.readDocWith<ParentRecord>('getParentData', strict, CACHE_FIRST, parentDoc, [ride?.parentId]);
   }
 
   async getDriverData(ride: RideDocument): Promise<DriverRecord | undefined> {
@@ -529,7 +546,7 @@ export class UserService {
     this.updatedJourneys = {};
     this.newData = {};
     this.newRideRequest = null;
-    this.pendingRequestIds.clear();
+    this.pendingRequests.clear();
     this.calcWeekDays();
     this.calcSubscriptionTemp();
     this.isAddressReadDone = false;
@@ -538,22 +555,27 @@ export class UserService {
   }
 
   /**
-   * The document id of a journey request, by what the filled form holds: made at its first sending and
-   * kept until a sending of it is confirmed, so that sending the same form again can never add a second
-   * request while the first one waits for the network.
+   * The document of a journey request, by what the filled form holds: its id and fields as first sent,
+   * kept until a sending of it is confirmed, so that sending the same form again writes the very same
+   * document (never a second request, never another version of the first) while the first one waits
+   * for the network or has landed unconfirmed.
    */
-  journeyRequestId(form: string, makeId: () => string): string {
-    let id = this.pendingRequestIds.get(form);
-    if (id === undefined) {
-      id = makeId();
-      this.pendingRequestIds.set(form, id);
+  journeyRequestDocument(
+    form: string,
+    request: JourneyRequest,
+    makeId: () => string,
+  ): { id: string; request: JourneyRequest } {
+    let sent = this.pendingRequests.get(form);
+    if (sent === undefined) {
+      sent = { id: makeId(), request };
+      this.pendingRequests.set(form, sent);
     }
-    return id;
+    return sent;
   }
 
   /** The request's write is confirmed: the same form filled again later is a new request. */
   journeyRequestSent(form: string, id: string): void {
-    if (this.pendingRequestIds.get(form) === id) this.pendingRequestIds.delete(form);
+    if (this.pendingRequests.get(form)?.id === id) this.pendingRequests.delete(form);
   }
 
   /** The record in memory and the device's "USER" copy become empty; the lists read as not loaded. */

@@ -184,4 +184,9 @@ export class FirebaseAuthBackend extends AuthBackend {
     const [m, auth] = await Promise.all([this.sdk, this.auth]);
     await m.signOut(auth);
   }
+
+  /** A new ID token: refused for an account disabled or deleted since. */
+  override async refreshSession(): Promise<void> {
+    await (await this.auth).currentUser?.getIdToken(true);
+  }
 }

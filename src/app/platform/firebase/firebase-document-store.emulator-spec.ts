@@ -52,13 +52,13 @@ describe('FirebaseDocumentStore without the network', () => {
       const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000 });
       const reader = await ownerStore();
       const root = storePath('parents', uid);
-      await store.setDoc(root.child('addresses', 'warm'), { n: 0 });
+      await store.setDoc(root.child('addresses', 'warm'), { name: '0' });
       process.kill(-pgid, 'SIGSTOP');
       try {
         const started = Date.now();
         const writes = [
-          store.setDoc(root.child('addresses', 'r1'), { n: 1 }),
-          store.updateDoc(root.child('addresses', 'warm'), { n: 2 }),
+          store.setDoc(root.child('addresses', 'r1'), { name: '1' }),
+          store.updateDoc(root.child('addresses', 'warm'), { name: '2' }),
           store.deleteBatch([root.child('addresses', 'gone')]),
         ];
         for (const write of writes) await expect(write).rejects.toMatchObject({ code: 'unavailable' });
@@ -67,13 +67,13 @@ describe('FirebaseDocumentStore without the network', () => {
         process.kill(-pgid, 'SIGCONT');
       }
       await expect
-        .poll(async () => (await reader.getDocs(root.child('addresses'))).map((r) => [r.id, r.data['n']]), {
+        .poll(async () => (await reader.getDocs(root.child('addresses'))).map((r) => [r.id, r.data['name']]), {
           timeout: 60_000,
           interval: 500,
         })
         .toEqual([
-          ['r1', 1],
-          ['warm', 2],
+          ['r1', '1'],
+          ['warm', '2'],
         ]);
     },
   );
@@ -99,6 +99,41 @@ describe('FirebaseDocumentStore without the network', () => {
         await expect(store.getDoc(root.child('childrens', 'other'))).rejects.toMatchObject({ code: 'unavailable' });
         await expect(store.getDocs(root.child('childrens'))).rejects.toMatchObject({ code: 'unavailable' });
         expect(Date.now() - started).toBeLessThan(5_000);
+      } finally {
+        process.kill(-pgid, 'SIGCONT');
+        live.unsubscribe();
+      }
+    },
+  );
+
+  it.skipIf(!pgid)(
+    'answers a cache-first read from the cache at once, and reads a document the cache lacks from the backend',
+    async () => {
+      const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000, readTimeoutMs: 3_000 });
+      const outside = await ownerStore();
+      const root = storePath('parents', uid);
+      await outside.setDoc(root.child('childrens', 'held'), { uid: 'held', name: 'Adam' });
+      await outside.setDoc(root.child('childrens', 'other'), { uid: 'other', name: 'Lina' });
+      const live = store.watchDoc(root.child('childrens', 'held')).subscribe();
+      await expect
+        .poll(async () => (await store.getDoc(root.child('childrens', 'held'))).data)
+        .toEqual({ uid: 'held', name: 'Adam' });
+      // Online, a document the cache lacks comes from the backend.
+      await expect(store.getDoc(root.child('childrens', 'other'), { cacheFirst: true })).resolves.toMatchObject({
+        data: { name: 'Lina' },
+      });
+      process.kill(-pgid, 'SIGSTOP');
+      try {
+        let started = Date.now();
+        await expect(store.getDoc(root.child('childrens', 'held'), { cacheFirst: true })).resolves.toMatchObject({
+          data: { name: 'Adam' },
+        });
+        expect(Date.now() - started).toBeLessThan(1_000);
+        started = Date.now();
+        await expect(store.getDoc(root.child('childrens', 'gone'), { cacheFirst: true })).rejects.toMatchObject({
+          code: 'unavailable',
+        });
+        expect(Date.now() - started).toBeGreaterThanOrEqual(2_900);
       } finally {
         process.kill(-pgid, 'SIGCONT');
         live.unsubscribe();

@@ -1,7 +1,7 @@
 import type { DocumentData, Firestore, FirestoreSettings, QueryConstraint, Unsubscribe } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
-import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, Timestamp } from '../document-store';
+import { DocData, DocSnapshot, DocumentStore, QueryDoc, QuerySpec, ReadOptions, Timestamp } from '../document-store';
 import { autoId } from '../auto-id';
 import { withDeadline } from '../deadline';
 import { SimpleTimestamp, mapTimestamps } from '../simple-timestamp';
@@ -94,9 +94,13 @@ export class FirebaseDocumentStore extends DocumentStore {
     return this.clearing;
   }
 
-  async getDoc<T = DocData>(path: StorePath): Promise<DocSnapshot<T>> {
+  async getDoc<T = DocData>(path: StorePath, options?: ReadOptions): Promise<DocSnapshot<T>> {
     const { m, db } = await this.load();
     const ref = m.doc(db, path.toString());
+    if (options?.cacheFirst) {
+      const cached = await m.getDocFromCache(ref).catch(() => null);
+      if (cached?.exists()) return { id: cached.id, exists: true, data: cached.data() as T };
+    }
     // A cached document answers a late read; one the cache lacks leaves the read unavailable.
     const snap = await this.boundedRead(m.getDoc(ref), () => m.getDocFromCache(ref));
     return { id: snap.id, exists: snap.exists(), data: snap.data() as T | undefined };

@@ -67,3 +67,21 @@ describe('the dialer port', () => {
     expect(links.opened).toEqual(opened);
   });
 });
+
+describe('the return to the foreground, in a browser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is told each time the page is shown again, not when it is hidden', () => {
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    let told = 0;
+    const sub = new CapacitorDevicePlugins(false).resumed().subscribe(() => told++);
+    for (const next of ['hidden', 'visible', 'hidden', 'visible'] as const) {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    sub.unsubscribe();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(told).toBe(2);
+  });
+});

@@ -1,3 +1,5 @@
+import { Observable } from 'rxjs';
+
 import { DevicePlugins, numberToDial } from '../device';
 import { loadOnce } from '../load-once';
 import { inNativeShell } from './shell';
@@ -45,6 +47,26 @@ export class CapacitorDevicePlugins extends DevicePlugins {
     private readonly dialer: () => Promise<DialerPlugin | undefined> = loadDialer,
   ) {
     super();
+  }
+
+  /** On a phone, the app plugin's own event (the web view's page may not tell a return from the background). */
+  override resumed(): Observable<void> {
+    if (!this.native) return super.resumed();
+    return new Observable<void>((subscriber) => {
+      let handle: { remove(): Promise<void> } | undefined;
+      let closed = false;
+      void import('@capacitor/app')
+        .then(({ App }) => App.addListener('resume', () => subscriber.next()))
+        .then((h) => {
+          if (closed) void h.remove();
+          else handle = h;
+        })
+        .catch(() => console.log('--- resume listener failed ---'));
+      return () => {
+        closed = true;
+        void handle?.remove();
+      };
+    });
   }
 
   async takePicture(source: 'camera' | 'photos'): Promise<string | null> {
