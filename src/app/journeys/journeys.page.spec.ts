@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import {
@@ -68,13 +69,13 @@ class FakeUserService {
   isReadDone = true;
   isMenuClosed = true;
   allJourneys: PlannedJourney[] = [];
-  journeyData: JourneyGroup[] = [];
+  journeyData = signal<JourneyGroup[]>([]);
   unactiveJourneys: Record<string, AgendaOverride[]> = {};
   updatedJourneys: Record<string, AgendaOverride[]> = {};
 
   plan(journeys: PlannedJourney[]): void {
     this.allJourneys = journeys;
-    this.journeyData = journeys.length ? [{ Header: 'Demain', Journey: journeys }] : [];
+    this.journeyData.set(journeys.length ? [{ Header: 'Demain', Journey: journeys }] : []);
   }
 }
 
@@ -182,7 +183,7 @@ describe('JourneysPage', () => {
     model.isReadDone = ready;
     model.isMenuClosed = menuClosed;
     model.plan(Array.from({ length: count }, () => journey()));
-    if (!grouped) model.journeyData = [];
+    if (!grouped) model.journeyData.set([]);
     const { el } = render();
     expect(el.querySelector('.no-journey') !== null).toBe(empty);
     expect(el.querySelector('.journey-skeleton') !== null).toBe(skeleton);
@@ -361,7 +362,7 @@ describe('JourneysPage', () => {
       ),
     );
     model.allJourneys = days.flat();
-    model.journeyData = days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey }));
+    model.journeyData.set(days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey })));
     const { el, fixture, page } = render();
     const headers = () => texts(el, '.journey-header');
     const rows = () => el.querySelectorAll('.journey-row').length;

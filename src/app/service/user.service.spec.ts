@@ -155,7 +155,7 @@ describe('UserService construction and cached record', () => {
       false,
       true,
     ]);
-    expect([service.childrenData, service.addressData, service.journeyData, service.allJourneys]).toEqual([
+    expect([service.childrenData, service.addressData, service.journeyData(), service.allJourneys]).toEqual([
       [],
       [],
       [],
@@ -480,7 +480,7 @@ describe('UserService listeners on the local backend', () => {
     const shownChildren = t.service.childrenData;
     t.service.closeListeners();
     const s = t.service;
-    expect([s.childrenData, s.addressData, s.journeyData, s.allJourneys, s.currentJourneys]).toEqual([
+    expect([s.childrenData, s.addressData, s.journeyData(), s.allJourneys, s.currentJourneys]).toEqual([
       [],
       [],
       [],
@@ -697,13 +697,14 @@ describe('UserService planning and rides on the local backend', () => {
     expect(before).toEqual([0]); // the signal comes before the planning run
     expect(s.allJourneys.length).toBe(9); // 5 Mondays, 4 Tuesdays of September
     expect(s.isReadDone).toBe(true);
-    expect(s.journeyData.map((g) => g.Header).slice(0, 3)).toEqual([
-      'Demain',
-      'Mardi 3 Septembre',
-      'Lundi 9 Septembre',
-    ]);
-    expect(s.journeyData.flatMap((g) => g.Journey)).toEqual(s.allJourneys);
-    expect(s.journeyData[0].Journey[0]).toBe(s.allJourneys[0]);
+    expect(
+      s
+        .journeyData()
+        .map((g) => g.Header)
+        .slice(0, 3),
+    ).toEqual(['Demain', 'Mardi 3 Septembre', 'Lundi 9 Septembre']);
+    expect(s.journeyData().flatMap((g) => g.Journey)).toEqual(s.allJourneys);
+    expect(s.journeyData()[0].Journey[0]).toBe(s.allJourneys[0]);
 
     await rideAt(t, 'r1', new Date(2019, 8, 2, 7, 0));
     await rideAt(t, 'old', new Date(2019, 8, 1, 6, 59)); // older than an hour before the run
@@ -711,7 +712,7 @@ describe('UserService planning and rides on the local backend', () => {
     expect(s.currentJourneys.length).toBe(1);
     expect(s.currentJourneys[0]).not.toHaveProperty('uid');
     expect(s.allJourneys[0].currentRide?.status).toBe('associated');
-    expect(s.journeyData[0].Journey[0].currentRide).toBe(s.currentJourneys[0]);
+    expect(s.journeyData()[0].Journey[0].currentRide).toBe(s.currentJourneys[0]);
     expect(s.allJourneys.filter((j) => j.currentRide).length).toBe(1);
 
     await t.store.updateDoc(storePath('journeys', 'r1'), { status: 'childIn' });
@@ -768,7 +769,7 @@ describe('UserService planning and rides on the local backend', () => {
     const c = kid();
     c.agenda.unactiveJourneys = [{ date: '2019/9/2', time: '07:05', type: 'morning' }];
     await t.writeChild(c);
-    expect(s.journeyData.flatMap((g) => g.Journey)).toEqual(s.allJourneys);
+    expect(s.journeyData().flatMap((g) => g.Journey)).toEqual(s.allJourneys);
     expect(s.allJourneys).toHaveLength(9);
     expect(s.allJourneys[0]).toMatchObject({ time: '07:05', inactive: true });
     expect(s.allJourneys[0].currentRide?.status).toBe('associated');
@@ -782,7 +783,7 @@ describe('UserService planning and rides on the local backend', () => {
     await t.writeChild(kid());
     await t.service.getAllChildrens();
     expect(t.service.isReadDone).toBe(true);
-    expect(t.service.journeyData.length).toBe(9);
+    expect(t.service.journeyData().length).toBe(9);
     expect(t.service.allJourneys.every((j) => j.currentRide === null)).toBe(true);
   });
 
@@ -791,6 +792,6 @@ describe('UserService planning and rides on the local backend', () => {
     t.signIn();
     await t.service.getAllChildrens();
     await flush();
-    expect([t.service.isReadDone, t.service.journeyData]).toEqual([true, []]);
+    expect([t.service.isReadDone, t.service.journeyData()]).toEqual([true, []]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '../i18n';
 import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs';
 
@@ -54,7 +54,8 @@ export class UserService {
   userData: ParentRecord = {} as ParentRecord;
   childrenData: ChildRecord[] = [];
   addressData: AddressGroup[] = [];
-  journeyData: JourneyGroup[] = [];
+  /** The planned journeys grouped by day, announced to the screens at every regrouping. */
+  readonly journeyData = signal<JourneyGroup[]>([]);
   subscriptionData: MonthSubscription[] = [];
   unactiveJourneys: Record<string, AgendaOverride[]> = {};
   updatedJourneys: Record<string, AgendaOverride[]> = {};
@@ -398,7 +399,7 @@ export class UserService {
     this.updatedJourneys = planned.updatedJourneys;
     console.log('--- calcAllJourney planned ---', this.allJourneys.length);
     attachRides(this.allJourneys, this.currentJourneys);
-    this.journeyData = groupJourneys(this.allJourneys);
+    this.journeyData.set(groupJourneys(this.allJourneys));
     this.openRidesListener(ctx.now.getTime() - ONE_HOUR_MS);
   }
 
@@ -449,7 +450,7 @@ export class UserService {
   private applyRides(rides: RideDocument[]): void {
     this.currentJourneys = rides;
     if (this.allJourneys.length > 0) attachRides(this.allJourneys, rides);
-    this.journeyData = groupJourneys(this.allJourneys);
+    this.journeyData.set(groupJourneys(this.allJourneys));
     this.isReadDone = true;
     console.log('--- END calcAllJourney ---', rides.length);
   }
@@ -507,7 +508,7 @@ export class UserService {
     this.seenPayments = null;
     this.childrenData = [];
     this.addressData = [];
-    this.journeyData = [];
+    this.journeyData.set([]);
     this.allJourneys = [];
     this.currentJourneys = [];
     this.unactiveJourneys = {};

@@ -1,0 +1,197 @@
+import {
+  ContentChild,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Input,
+  NgZone,
+  OnChanges,
+  inject,
+  signal,
+} from '@angular/core';
+
+import { JourneyGroup, PlannedJourney } from '../service/models';
+import { DaySize, EMPTY_WINDOW, ListWindow, covers, listWindow, sameWindow } from './journey-window';
+
+/** A day of the window: its group, its place in the list, and the rows drawn with their first index. */
+export interface ShownDay {
+  group: JourneyGroup;
+  index: number;
+  from: number;
+  rows: PlannedJourney[];
+  padTop: number;
+  padBottom: number;
+}
+
+/** Heights of a day heading and of a row before any is measured, as drawn on a phone in each look. */
+const GUESSES = { md: { header: 40, row: 66 }, ios: { header: 28, row: 59 } };
+/** The viewport's height until its size watch answers: a phone's. */
+const FALLBACK_VIEWPORT_PX = 800;
+/** While scrolling, a new window is drawn once the rows drawn hold less than this share of the margin. */
+const REDRAW_SHARE = 0.7;
+/** The longest wait for an idle moment before the margin joins. */
+const IDLE_WAIT_MS = 1500;
+/** Without idle callbacks, the margin joins after this delay. */
+const NO_IDLE_DELAY_MS = 300;
+
+function guess(): { header: number; row: number } {
+  return document.documentElement.classList.contains('ios') ? GUESSES.ios : GUESSES.md;
+}
+
+/**
+ * Draws only the rows of the journeys list near the viewport of the content it stands on: it follows the
+ * content's scroll offset and height, and measures a heading's and a row's height in the list element
+ * (`#list`) once drawn. Scroll events and size watches stay out of the app's zone: only a new window draws.
+ */
+@Directive({
+  selector: 'ion-content[appJourneyWindow]',
+})
+export class JourneyWindowDirective implements OnChanges {
+  private readonly zone = inject(NgZone);
+  private readonly content: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+
+  /** The days of the list. */
+  @Input({ alias: 'appJourneyWindow', required: true }) groups: JourneyGroup[] = [];
+
+  /** Told every scroll event, outside the app's zone. */
+  scrolled?: (event: CustomEvent<{ scrollTop: number }>) => void;
+
+  /** The rows drawn: those near the viewport, so that a large family costs no more than a small one. */
+  readonly win = signal<ListWindow>(EMPTY_WINDOW);
+
+  private shown: { win: ListWindow; data: JourneyGroup[]; days: ShownDay[] } | null = null;
+  private headerHeight = guess().header;
+  private rowHeight = guess().row;
+  private heights?: ResizeObserver;
+  /** The scroll area's height, told by its size watch: reading it while the page is built would force a layout. */
+  private viewportHeight = 0;
+  private top = 0;
+  private widened = false;
+  private widening = false;
+  private destroyed = false;
+
+  constructor() {
+    const onScroll = (event: Event) => {
+      const e = event as CustomEvent<{ scrollTop: number }>;
+      this.scrolled?.(e);
+      this.top = e.detail.scrollTop;
+      this.update(false);
+    };
+    let sizes: ResizeObserver | undefined;
+    this.zone.runOutsideAngular(() => {
+      this.content.addEventListener('ionScroll', onScroll);
+      if (typeof ResizeObserver === 'undefined') return;
+      sizes = new ResizeObserver(([entry]) => {
+        const height = Math.round(entry.contentRect.height);
+        if (height <= 0 || height === this.viewportHeight) return;
+        this.viewportHeight = height;
+        this.update(false);
+      });
+      sizes.observe(this.content);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.content.removeEventListener('ionScroll', onScroll);
+      sizes?.disconnect();
+      this.heights?.disconnect();
+    });
+  }
+
+  /** The list element, watched for the heights of the rows drawn. */
+  @ContentChild('list', { read: ElementRef }) set list(ref: ElementRef<HTMLElement> | undefined) {
+    this.heights?.disconnect();
+    const el = ref?.nativeElement;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    this.zone.runOutsideAngular(() => {
+      this.heights = new ResizeObserver(() => this.measure(el));
+      this.heights.observe(el);
+    });
+  }
+
+  /** The model's days are replaced at every rebuild: the window follows them. */
+  ngOnChanges(): void {
+    this.update(true);
+  }
+
+  /** The days of the window, each with the rows drawn. */
+  days(): ShownDay[] {
+    const win = this.win();
+    const data = this.groups;
+    if (this.shown?.win !== win || this.shown.data !== data) {
+      const days = win.days
+        .filter((d) => d.index < data.length)
+        .map((d) => ({
+          group: data[d.index],
+          index: d.index,
+          from: d.from,
+          rows: data[d.index].Journey.slice(d.from, d.to),
+          padTop: d.padTop,
+          padBottom: d.padBottom,
+        }));
+      this.shown = { win, data, days };
+    }
+    return this.shown.days;
+  }
+
+  private daySizes(groups: JourneyGroup[]): DaySize[] {
+    return groups.map((g) => ({ header: this.headerHeight, rows: g.Journey.length, row: this.rowHeight }));
+  }
+
+  /**
+   * Draws the rows near the viewport. On scrolling, only once the rows drawn cover less than most of the
+   * margin: each new drawing then adds a few rows, never a whole screen of them.
+   */
+  private update(force: boolean): void {
+    const viewport = this.viewportHeight || window.innerHeight || FALLBACK_VIEWPORT_PX;
+    const sizes = this.daySizes(this.groups);
+    const current = this.win();
+    // The first drawing holds only what the screen shows; the margin joins once the main thread is idle.
+    const margin = this.widened ? viewport : 0;
+    if (!force && covers(current, listWindow(sizes, this.top, viewport, margin * REDRAW_SHARE))) return;
+    const next = listWindow(sizes, this.top, viewport, margin);
+    if (!this.widened && next.days.length > 0) this.widenWhenIdle();
+    if (sameWindow(current, next)) return;
+    if (NgZone.isInAngularZone()) this.win.set(next);
+    else this.zone.run(() => this.win.set(next));
+  }
+
+  private widenWhenIdle(): void {
+    if (this.widening) return;
+    this.widening = true;
+    this.zone.runOutsideAngular(() => {
+      const widen = () => {
+        if (this.destroyed) return;
+        this.widened = true;
+        this.update(true);
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(widen, { timeout: IDLE_WAIT_MS });
+      else setTimeout(widen, NO_IDLE_DELAY_MS);
+    });
+  }
+
+  /**
+   * The heights of a heading and of a row as drawn replace the guesses, and the blank spaces follow. Before
+   * the framework has drawn its items they are a few pixels high: such a height is no measure.
+   */
+  private measure(list: HTMLElement): void {
+    const header = list.querySelector<HTMLElement>('.journey-header.hydrated')?.offsetHeight ?? 0;
+    const counts = new Map<number, number>();
+    list.querySelectorAll<HTMLElement>('.journey-row.hydrated').forEach((row) => {
+      if (row.querySelector('ion-item:not(.hydrated)')) return;
+      const h = row.offsetHeight;
+      if (h > 0) counts.set(h, (counts.get(h) ?? 0) + 1);
+    });
+    // Most rows are alike; a row with a two-line label is not the measure of the others.
+    const row = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
+    let changed = false;
+    if (header > 0 && header !== this.headerHeight) {
+      this.headerHeight = header;
+      changed = true;
+    }
+    if (row > 0 && row !== this.rowHeight) {
+      this.rowHeight = row;
+      changed = true;
+    }
+    if (changed) this.update(true);
+  }
+}
