@@ -3,15 +3,28 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  Injector,
   Input,
   NgZone,
   OnChanges,
+  SimpleChanges,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
 
 import { JourneyGroup, PlannedJourney } from '../service/models';
-import { DaySize, EMPTY_WINDOW, ListWindow, covers, listWindow, sameWindow } from './journey-window';
+import {
+  DayAnchor,
+  DaySize,
+  EMPTY_WINDOW,
+  ListWindow,
+  anchorAt,
+  covers,
+  listWindow,
+  offsetOf,
+  sameWindow,
+} from './journey-window';
 
 /** A day of the window: its group, its place in the list, and the rows drawn with their first index. */
 export interface ShownDay {
@@ -48,6 +61,7 @@ function guess(): { header: number; row: number } {
 })
 export class JourneyWindowDirective implements OnChanges {
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   private readonly content: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
   /** The days of the list. */
@@ -108,8 +122,20 @@ export class JourneyWindowDirective implements OnChanges {
     });
   }
 
-  /** The model's days are replaced at every rebuild: the window follows them. */
-  ngOnChanges(): void {
+  /**
+   * The model's days are replaced at every rebuild. The day at the top of the screen stays there, at the
+   * same depth into it: rows added or removed above it would otherwise move the list by days.
+   */
+  ngOnChanges(changes: SimpleChanges): void {
+    const before: JourneyGroup[] = changes['groups']?.previousValue ?? [];
+    const anchor = before.length > 0 ? this.anchorIn(before) : null;
+    if (anchor !== null) {
+      const top = offsetOf(this.daySizes(this.groups), anchor);
+      if (top !== this.top) {
+        this.top = top;
+        afterNextRender({ write: () => this.scrollTo(top) }, { injector: this.injector });
+      }
+    }
     this.update(true);
   }
 
@@ -131,6 +157,24 @@ export class JourneyWindowDirective implements OnChanges {
       this.shown = { win, data, days };
     }
     return this.shown.days;
+  }
+
+  /** Where the top of the screen is in the days drawn until now, as a day of the new list and an offset. */
+  private anchorIn(before: JourneyGroup[]): DayAnchor | null {
+    const at = anchorAt(this.daySizes(before), this.top);
+    if (at === null) return null;
+    const places = new Map(this.groups.map((g, i) => [g.Header, i]));
+    // A day that has gone gives its place to the next day still listed, at its top.
+    for (let i = at.index; i < before.length; i++) {
+      const index = places.get(before[i].Header);
+      if (index !== undefined) return { index, offset: i === at.index ? at.offset : 0 };
+    }
+    return null;
+  }
+
+  private scrollTo(top: number): void {
+    if (this.destroyed) return;
+    void (this.content as HTMLIonContentElement).getScrollElement?.().then((el) => (el.scrollTop = top));
   }
 
   private daySizes(groups: JourneyGroup[]): DaySize[] {

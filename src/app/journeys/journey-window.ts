@@ -27,6 +27,12 @@ export interface ListWindow {
 
 export const EMPTY_WINDOW: ListWindow = { days: [], before: 0, after: 0 };
 
+/** A place in the list told by its day: the day's index and how far below the day's top it lies. */
+export interface DayAnchor {
+  index: number;
+  offset: number;
+}
+
 const heightOf = (d: DaySize) => d.header + d.rows * d.row;
 
 /**
@@ -59,6 +65,25 @@ export function listWindow(days: readonly DaySize[], top: number, viewport: numb
     y += h;
   });
   return { days: slices, before, after };
+}
+
+/** The day under the offset `top` (the last day past the end), and how far into it `top` lies. */
+export function anchorAt(days: readonly DaySize[], top: number): DayAnchor | null {
+  let y = 0;
+  for (let index = 0; index < days.length; index++) {
+    const h = heightOf(days[index]);
+    if (top < y + h || index === days.length - 1) return { index, offset: Math.max(0, top - y) };
+    y += h;
+  }
+  return null;
+}
+
+/** The offset of `anchor` in the list: its day's top plus its offset, kept inside the day. */
+export function offsetOf(days: readonly DaySize[], anchor: DayAnchor): number {
+  let y = 0;
+  for (let index = 0; index < anchor.index && index < days.length; index++) y += heightOf(days[index]);
+  const day = days[anchor.index];
+  return day ? y + Math.min(anchor.offset, Math.max(0, heightOf(day) - 1)) : y;
 }
 
 /** Whether every row that `needed` draws is drawn already in `drawn`. */
