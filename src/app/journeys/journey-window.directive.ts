@@ -19,6 +19,7 @@ import {
   DaySize,
   EMPTY_WINDOW,
   ListWindow,
+  Margins,
   anchorAt,
   covers,
   listWindow,
@@ -42,10 +43,16 @@ const GUESSES = { md: { header: 40, row: 66 }, ios: { header: 28, row: 59 } };
 const FALLBACK_VIEWPORT_PX = 800;
 /** While scrolling, a new window is drawn once the rows drawn hold less than this share of the margin. */
 const REDRAW_SHARE = 0.7;
-/** The longest wait for an idle moment before the margin joins. */
+/** The margin joins in slices of this share of the viewport: each slice draws a few rows, a short task. */
+const WIDEN_SLICE = 0.25;
+/** The longest wait for an idle moment before the next slice joins. */
 const IDLE_WAIT_MS = 1500;
-/** Without idle callbacks, the margin joins after this delay. */
+/** Without idle callbacks, each slice joins after this delay. */
 const NO_IDLE_DELAY_MS = 300;
+/** A scroll faster than this (px per ms) draws ahead in its direction. */
+const FAST_SCROLL_PX_PER_MS = 1.5;
+/** While scrolling fast, the share of both margins put ahead of the scroll. */
+const AHEAD_SHARE = 0.8;
 
 function guess(): { header: number; row: number } {
   return document.documentElement.classList.contains('ios') ? GUESSES.ios : GUESSES.md;
@@ -80,7 +87,11 @@ export class JourneyWindowDirective implements OnChanges {
   /** The scroll area's height, told by its size watch: reading it while the page is built would force a layout. */
   private viewportHeight = 0;
   private top = 0;
-  private widened = false;
+  /** The last scroll event's offset and time, and the speed since the one before (px per ms). */
+  private lastScroll = { top: 0, at: 0 };
+  private speed = 0;
+  /** The share of the viewport drawn beyond it: 0 for the first drawing, then 1 by slices. */
+  private marginShare = 0;
   private widening = false;
   private destroyed = false;
 
@@ -88,7 +99,7 @@ export class JourneyWindowDirective implements OnChanges {
     const onScroll = (event: Event) => {
       const e = event as CustomEvent<{ scrollTop: number }>;
       this.scrolled?.(e);
-      this.top = e.detail.scrollTop;
+      this.followScroll(e.detail.scrollTop, e.timeStamp);
       this.update(false);
     };
     let sizes: ResizeObserver | undefined;
@@ -133,6 +144,7 @@ export class JourneyWindowDirective implements OnChanges {
       const top = offsetOf(this.daySizes(this.groups), anchor);
       if (top !== this.top) {
         this.top = top;
+        this.lastScroll = { top, at: 0 };
         afterNextRender({ write: () => this.scrollTo(top) }, { injector: this.injector });
       }
     }
@@ -177,8 +189,24 @@ export class JourneyWindowDirective implements OnChanges {
     void (this.content as HTMLIonContentElement).getScrollElement?.().then((el) => (el.scrollTop = top));
   }
 
+  private followScroll(top: number, at: number): void {
+    const dt = at - this.lastScroll.at;
+    this.speed = dt > 0 && this.lastScroll.at > 0 ? (top - this.lastScroll.top) / dt : 0;
+    this.lastScroll = { top, at };
+    this.top = top;
+  }
+
   private daySizes(groups: JourneyGroup[]): DaySize[] {
     return groups.map((g) => ({ header: this.headerHeight, rows: g.Journey.length, row: this.rowHeight }));
+  }
+
+  /** Both margins, put mostly ahead of a fast scroll. */
+  private margins(viewport: number): Margins {
+    const margin = viewport * this.marginShare;
+    if (Math.abs(this.speed) < FAST_SCROLL_PX_PER_MS) return { above: margin, below: margin };
+    const ahead = 2 * margin * AHEAD_SHARE;
+    const behind = 2 * margin - ahead;
+    return this.speed > 0 ? { above: behind, below: ahead } : { above: ahead, below: behind };
   }
 
   /**
@@ -189,23 +217,25 @@ export class JourneyWindowDirective implements OnChanges {
     const viewport = this.viewportHeight || window.innerHeight || FALLBACK_VIEWPORT_PX;
     const sizes = this.daySizes(this.groups);
     const current = this.win();
-    // The first drawing holds only what the screen shows; the margin joins once the main thread is idle.
-    const margin = this.widened ? viewport : 0;
-    if (!force && covers(current, listWindow(sizes, this.top, viewport, margin * REDRAW_SHARE))) return;
-    const next = listWindow(sizes, this.top, viewport, margin);
-    if (!this.widened && next.days.length > 0) this.widenWhenIdle();
+    const margins = this.margins(viewport);
+    const needed = { above: margins.above * REDRAW_SHARE, below: margins.below * REDRAW_SHARE };
+    if (!force && covers(current, listWindow(sizes, this.top, viewport, needed))) return;
+    const next = listWindow(sizes, this.top, viewport, margins);
+    if (this.marginShare < 1 && next.days.length > 0) this.widenWhenIdle();
     if (sameWindow(current, next)) return;
     if (NgZone.isInAngularZone()) this.win.set(next);
     else this.zone.run(() => this.win.set(next));
   }
 
+  /** The first drawing holds only what the screen shows; the margin joins slice by slice when idle. */
   private widenWhenIdle(): void {
     if (this.widening) return;
     this.widening = true;
     this.zone.runOutsideAngular(() => {
       const widen = () => {
+        this.widening = false;
         if (this.destroyed) return;
-        this.widened = true;
+        this.marginShare = Math.min(1, this.marginShare + WIDEN_SLICE);
         this.update(true);
       };
       if (typeof requestIdleCallback === 'function') requestIdleCallback(widen, { timeout: IDLE_WAIT_MS });

@@ -37,6 +37,11 @@ describe('listWindow', () => {
     expect(drawn(days, top, margin)).toEqual({ rows, before, after });
   });
 
+  it('takes a margin of its own above and below', () => {
+    const w = listWindow(TEN, 430, 250, { above: 0, below: 200 });
+    expect(w.days.map((d) => `${d.index}:${d.from}-${d.to}`)).toEqual(['4:0-4', '5:0-4', '6:0-4', '7:0-4', '8:0-3']);
+  });
+
   it('keeps every position of the list: the blanks and the rows drawn add up to the whole', () => {
     const days: DaySize[] = [12, 2, 12, 1, 12].map((rows) => ({ header: 41, rows, row: 73 }));
     const whole = days.reduce((sum, d) => sum + d.header + d.rows * d.row, 0);

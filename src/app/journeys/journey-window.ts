@@ -27,6 +27,12 @@ export interface ListWindow {
 
 export const EMPTY_WINDOW: ListWindow = { days: [], before: 0, after: 0 };
 
+/** How far beyond the viewport rows are drawn, above it and below it. */
+export interface Margins {
+  above: number;
+  below: number;
+}
+
 /** A place in the list told by its day: the day's index and how far below the day's top it lies. */
 export interface DayAnchor {
   index: number;
@@ -36,12 +42,19 @@ export interface DayAnchor {
 const heightOf = (d: DaySize) => d.header + d.rows * d.row;
 
 /**
- * The rows that meet the viewport widened by `margin` above and below, with their days' headings (at least
- * the last day while there are any). `top` is the scroll offset of the list's top.
+ * The rows that meet the viewport widened by `margin` above and below (one number for both sides, or one
+ * for each), with their days' headings (at least the last day while there are any). `top` is the scroll
+ * offset of the list's top.
  */
-export function listWindow(days: readonly DaySize[], top: number, viewport: number, margin: number): ListWindow {
-  const from = top - margin;
-  const to = top + viewport + margin;
+export function listWindow(
+  days: readonly DaySize[],
+  top: number,
+  viewport: number,
+  margin: number | Margins,
+): ListWindow {
+  const { above, below } = typeof margin === 'number' ? { above: margin, below: margin } : margin;
+  const from = top - above;
+  const to = top + viewport + below;
   const slices: DaySlice[] = [];
   let before = 0;
   let after = 0;

@@ -372,11 +372,15 @@ describe('JourneysPage', () => {
     // The first drawing holds the screen's worth (jsdom's 768 px): the rows of the first day that meet it.
     expect(headers()).toEqual(['Jour 0']);
     expect(rows()).toBe(12);
-    // Once the main thread is idle, a screen's worth below joins.
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    fixture.detectChanges();
+    // Once the main thread is idle, a screen's worth below joins, a quarter at a time: a few rows a task.
+    const widening: number[] = [];
+    for (let slice = 0; slice < 4; slice++) {
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      fixture.detectChanges();
+      widening.push(rows());
+    }
+    expect(widening).toEqual([12 + 2, 12 + 5, 12 + 8, 12 + 11]);
     expect(headers()).toEqual(['Jour 0', 'Jour 1']);
-    expect(rows()).toBe(12 + 11);
 
     el.querySelector('ion-content')?.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 39 * day } }));
     fixture.detectChanges();
