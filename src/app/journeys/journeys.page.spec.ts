@@ -9,6 +9,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
 import { TranslateService, provideTranslateService } from '../i18n';
 
 import { CurrentrideComponent } from '../currentride/currentride.component';
@@ -446,5 +447,45 @@ describe('JourneysPage', () => {
     expect(logged).toContain('--- goCurrentRide ---');
     expect(logged).toContain('--- timeChanged ---');
     for (const secret of ['Yasmine', 'Bennani', 'Maison', 'Casablanca']) expect(logged).not.toContain(secret);
+  });
+
+  it('holds no more subscriptions after ten scrolls to the end and back than after one', async () => {
+    // Every subscription made meanwhile, the rows' own outputs included, and whether it is still open.
+    const made: Subscription[] = [];
+    const subscribe = Observable.prototype.subscribe;
+    vi.spyOn(Observable.prototype, 'subscribe').mockImplementation(function (this: Observable<unknown>, ...a) {
+      const sub = subscribe.apply(this, a as Parameters<typeof subscribe>);
+      made.push(sub);
+      return sub;
+    });
+    const days = Array.from({ length: 40 }, (_, d) =>
+      Array.from({ length: 12 }, (_, k) =>
+        journey({
+          date: `2026/11/${d + 1}`,
+          header: `Jour ${d}`,
+          childuid: `kid${k % 6}`,
+          type: k < 6 ? 'morning' : 'evening',
+        }),
+      ),
+    );
+    model.allJourneys = days.flat();
+    model.journeyData.set(days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey })));
+    const { el, fixture } = render();
+    const content = el.querySelector('ion-content') as HTMLElement;
+    const end = 40 * (40 + 12 * 66);
+    const scrollTo = (scrollTop: number) => {
+      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+      fixture.detectChanges();
+    };
+    const toTheEndAndBack = () => {
+      for (let top = 0; top <= end; top += 400) scrollTo(top);
+      for (let top = end; top >= 0; top -= 400) scrollTo(top);
+    };
+    const open = () => made.filter((s) => !s.closed).length;
+    toTheEndAndBack();
+    const afterOne = open();
+    for (let i = 0; i < 10; i++) toTheEndAndBack();
+    expect(el.querySelectorAll('.journey-row').length).toBeGreaterThan(0);
+    expect(open()).toBe(afterOne);
   });
 });
