@@ -140,13 +140,9 @@ export class JourneyWindowDirective implements OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     const before: JourneyGroup[] = changes['groups']?.previousValue ?? [];
     const anchor = before.length > 0 ? this.anchorIn(before) : null;
-    if (anchor !== null) {
-      const top = offsetOf(this.daySizes(this.groups), anchor);
-      if (top !== this.top) {
-        this.top = top;
-        this.lastScroll = { top, at: 0 };
-        afterNextRender({ write: () => this.scrollTo(top) }, { injector: this.injector });
-      }
+    if (this.keep(anchor)) {
+      const top = this.top;
+      afterNextRender({ write: () => this.scrollTo(top) }, { injector: this.injector });
     }
     this.update(true);
   }
@@ -182,6 +178,16 @@ export class JourneyWindowDirective implements OnChanges {
       if (index !== undefined) return { index, offset: i === at.index ? at.offset : 0 };
     }
     return null;
+  }
+
+  /** Takes the offset of `anchor` in the list as it now stands; whether that moves the top of the screen. */
+  private keep(anchor: DayAnchor | null): boolean {
+    if (anchor === null) return false;
+    const top = offsetOf(this.daySizes(this.groups), anchor);
+    if (top === this.top) return false;
+    this.top = top;
+    this.lastScroll = { top, at: 0 };
+    return true;
   }
 
   private scrollTo(top: number): void {
@@ -257,6 +263,8 @@ export class JourneyWindowDirective implements OnChanges {
     });
     // Most rows are alike; a row with a two-line label is not the measure of the others.
     const row = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
+    // The day at the top of the screen stays there as the blank spaces take the new heights.
+    const anchor = anchorAt(this.daySizes(this.groups), this.top);
     let changed = false;
     if (header > 0 && header !== this.headerHeight) {
       this.headerHeight = header;
@@ -266,6 +274,9 @@ export class JourneyWindowDirective implements OnChanges {
       this.rowHeight = row;
       changed = true;
     }
-    if (changed) this.update(true);
+    if (!changed) return;
+    const moved = this.keep(anchor);
+    this.update(true);
+    if (moved) this.scrollTo(this.top);
   }
 }
