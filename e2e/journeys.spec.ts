@@ -343,6 +343,14 @@ test('a child added or removed from outside leaves the day at the top of the scr
   for (let i = 0; i < 200 && !(await far.isVisible()); i++) await page.mouse.wheel(0, 1500);
   await page.mouse.wheel(0, 300);
   await page.waitForTimeout(500);
+  // The list comes to rest a little way into a day, not on the line between two.
+  await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const top = el.getBoundingClientRect().top;
+    const day = Array.from(el.querySelectorAll('.journey-group')).find((g) => g.getBoundingClientRect().bottom > top);
+    if (day) scroller.scrollTop += day.getBoundingClientRect().top + 100 - top;
+  });
+  await page.waitForTimeout(300);
   const pinned = await topDay();
   expect(pinned).toMatch(/Janvier/);
 

@@ -37,6 +37,12 @@ export interface ShownDay {
   padBottom: number;
 }
 
+/** The day at the top of the screen by its heading, and how far its group starts above that top. */
+interface PinnedDay {
+  header: string;
+  above: number;
+}
+
 /** Heights of a day heading and of a row before any is measured, as drawn on a phone in each look. */
 const GUESSES = { md: { header: 40, row: 66 }, ios: { header: 28, row: 59 } };
 /** The viewport's height until its size watch answers: a phone's. */
@@ -94,6 +100,7 @@ export class JourneyWindowDirective implements OnChanges {
   private marginShare = 0;
   private widening = false;
   private destroyed = false;
+  private listEl?: HTMLElement;
 
   constructor() {
     const onScroll = (event: Event) => {
@@ -126,6 +133,7 @@ export class JourneyWindowDirective implements OnChanges {
   @ContentChild('list', { read: ElementRef }) set list(ref: ElementRef<HTMLElement> | undefined) {
     this.heights?.disconnect();
     const el = ref?.nativeElement;
+    this.listEl = el;
     if (!el || typeof ResizeObserver === 'undefined') return;
     this.zone.runOutsideAngular(() => {
       this.heights = new ResizeObserver(() => this.measure(el));
@@ -140,9 +148,10 @@ export class JourneyWindowDirective implements OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     const before: JourneyGroup[] = changes['groups']?.previousValue ?? [];
     const anchor = before.length > 0 ? this.anchorIn(before) : null;
-    if (this.keep(anchor)) {
+    const pinned = anchor !== null ? this.pinnedOnScreen() : null;
+    if (this.keep(anchor) || pinned !== null) {
       const top = this.top;
-      afterNextRender({ write: () => this.scrollTo(top) }, { injector: this.injector });
+      afterNextRender({ write: () => this.scrollTo(top, pinned) }, { injector: this.injector });
     }
     this.update(true);
   }
@@ -190,9 +199,39 @@ export class JourneyWindowDirective implements OnChanges {
     return true;
   }
 
-  private scrollTo(top: number): void {
+  /**
+   * Scrolls to `top`, the place the window counts with; then, when the day that was at the top of the
+   * screen is drawn, by what the rows drawn differ from the heights counted, so that it stands exactly
+   * where it stood.
+   */
+  private scrollTo(top: number, pinned: PinnedDay | null = null): void {
     if (this.destroyed) return;
-    void (this.content as HTMLIonContentElement).getScrollElement?.().then((el) => (el.scrollTop = top));
+    void (this.content as HTMLIonContentElement).getScrollElement?.().then((el) => {
+      el.scrollTop = top;
+      const group = pinned && this.groupOnScreen(pinned.header);
+      if (!pinned || !group) return;
+      const shift = group.getBoundingClientRect().top - this.content.getBoundingClientRect().top + pinned.above;
+      if (Math.abs(shift) >= 1) el.scrollTop += shift;
+    });
+  }
+
+  /** The day whose group covers the top of the content, and how far its group starts above that top. */
+  private pinnedOnScreen(): PinnedDay | null {
+    if (!this.listEl) return null;
+    const top = this.content.getBoundingClientRect().top;
+    for (const group of Array.from(this.listEl.querySelectorAll<HTMLElement>('.journey-group'))) {
+      const box = group.getBoundingClientRect();
+      if (box.bottom <= top) continue;
+      const header = group.querySelector('.journey-header')?.textContent?.trim();
+      return header ? { header, above: top - box.top } : null;
+    }
+    return null;
+  }
+
+  private groupOnScreen(header: string): HTMLElement | undefined {
+    return Array.from(this.listEl?.querySelectorAll<HTMLElement>('.journey-group') ?? []).find(
+      (g) => g.querySelector('.journey-header')?.textContent?.trim() === header,
+    );
   }
 
   private followScroll(top: number, at: number): void {
@@ -265,6 +304,7 @@ export class JourneyWindowDirective implements OnChanges {
     const row = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
     // The day at the top of the screen stays there as the blank spaces take the new heights.
     const anchor = anchorAt(this.daySizes(this.groups), this.top);
+    const pinned = this.pinnedOnScreen();
     let changed = false;
     if (header > 0 && header !== this.headerHeight) {
       this.headerHeight = header;
@@ -275,8 +315,8 @@ export class JourneyWindowDirective implements OnChanges {
       changed = true;
     }
     if (!changed) return;
-    const moved = this.keep(anchor);
+    this.keep(anchor);
     this.update(true);
-    if (moved) this.scrollTo(this.top);
+    this.scrollTo(this.top, pinned);
   }
 }
