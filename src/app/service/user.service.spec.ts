@@ -667,6 +667,58 @@ describe('UserService listeners on the local backend', () => {
   });
 });
 
+describe('UserService start of a kept session', () => {
+  const kept = async (cachedUid: string | undefined) => {
+    const kv = new FakeKeyValueStore();
+    if (cachedUid) kv.values.set('USER', { uid: cachedUid });
+    const t = setup({ kv });
+    await t.writeChild(child('a1'));
+    await t.writeChild(child('z9'), 'parentB');
+    return t;
+  };
+
+  it('opens the children listener of the cached parent, which the menu then takes as it stands', async () => {
+    const t = await kept(PARENT);
+    await t.service.openKeptSession();
+    expect([t.store.open.childrens, t.service.childrenData.map((c) => c.uid), t.service.isReadDone]).toEqual([
+      1,
+      ['a1'],
+      true,
+    ]);
+    const signals: number[] = [];
+    t.service.childrenListener().subscribe(() => signals.push(1));
+    // The sign-in answer confirms the same parent; the menu asks for the children.
+    t.signIn();
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, signals.length]).toEqual([1, 0]);
+    // A later call opens a new listener as before.
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, signals.length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['another parent signs in', PARENT],
+    ['nothing is cached', undefined],
+  ])('loads the signed-in parent when %s', async (_name, cachedUid) => {
+    const t = await kept(cachedUid);
+    await t.service.openKeptSession();
+    t.service.userData = { uid: 'parentB' } as ParentRecord;
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, t.service.childrenData.map((c) => c.uid)]).toEqual([1, ['z9']]);
+  });
+
+  it('opens nothing after a logout, and the next parent loads in full', async () => {
+    const t = await kept(PARENT);
+    const opening = t.service.openKeptSession();
+    t.service.forgetParent();
+    await opening;
+    expect(t.store.open.childrens).toBe(0);
+    t.signIn();
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, t.service.childrenData.map((c) => c.uid)]).toEqual([1, ['a1']]);
+  });
+});
+
 describe('UserService planning and rides on the local backend', () => {
   const now = new Date(2019, 8, 1, 8); // Sunday 1 September 2019
   const kid = () =>

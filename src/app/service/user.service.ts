@@ -89,6 +89,8 @@ export class UserService {
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
   private childrenRun = 0;
   private childrenLoad: { run: number; promise: Promise<void> } | null = null;
+  /** The children listener opened for the cached parent of a kept session, until the menu takes it. */
+  private keptSessionLoad: { uid: string; run: number; promise: Promise<void> } | null = null;
   /** Journey requests sent and not yet confirmed: the filled form, and the id its document has. */
   private readonly pendingRequestIds = new Map<string, string>();
 
@@ -227,9 +229,34 @@ export class UserService {
 
   // ---- Listeners
 
+  /**
+   * A device that kept a session lands on the journeys list: the children listener opens for the cached
+   * parent while the backend opens, and the menu's first call takes it as it stands.
+   */
+  async openKeptSession(): Promise<void> {
+    await this.cachedUserLoaded;
+    const uid = this.userData?.uid;
+    if (!isSafeSegment(uid) || this.childrenLoad !== null) return;
+    const promise = this.getAllChildrens();
+    this.keptSessionLoad = { uid, run: this.childrenRun, promise };
+    await promise.catch((err) => console.log('--- openKeptSession failed ---', errorCode(err)));
+  }
+
   /** Opens (or replaces) the children listener; resolves after its first snapshot. */
   getAllChildrens(): Promise<void> {
     console.log('--- getAllChildrens ---');
+    const kept = this.keptSessionLoad;
+    this.keptSessionLoad = null;
+    // The listener of the kept session stands for this call while it is the last one opened, for the
+    // same parent, and has not failed.
+    if (
+      kept !== null &&
+      kept.run === this.childrenRun &&
+      kept.uid === this.userData?.uid &&
+      !this.failedListeners.has('children')
+    ) {
+      return kept.promise;
+    }
     const run = ++this.childrenRun;
     const promise = this.loadChildren(run);
     this.childrenLoad = { run, promise };
@@ -499,6 +526,7 @@ export class UserService {
   closeListeners(): void {
     console.log('--- closeListeners ---');
     this.childrenRun++;
+    this.keptSessionLoad = null;
     this.failedListeners.clear();
     this.isChildrenReadFailed = false;
     this.closeChildrenListener();
