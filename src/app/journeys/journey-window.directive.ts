@@ -47,7 +47,10 @@ interface PinnedDay {
 const GUESSES = { md: { header: 40, row: 66 }, ios: { header: 28, row: 59 } };
 /** The viewport's height until its size watch answers: a phone's. */
 const FALLBACK_VIEWPORT_PX = 800;
-/** While scrolling, a new window is drawn once the rows drawn hold less than this share of the margin. */
+/**
+ * While scrolling, a new window is drawn once the rows drawn hold less than this share of a screen's
+ * margin on the side that needs them: each drawing then adds the rest, a few rows.
+ */
 const REDRAW_SHARE = 0.7;
 /** The margin joins in slices of this share of the viewport: each slice draws a few rows, a short task. */
 const WIDEN_SLICE = 0.25;
@@ -58,7 +61,7 @@ const NO_IDLE_DELAY_MS = 300;
 /** A scroll faster than this (px per ms) draws ahead in its direction. */
 const FAST_SCROLL_PX_PER_MS = 1.5;
 /** While scrolling fast, the share of both margins put ahead of the scroll. */
-const AHEAD_SHARE = 0.8;
+const AHEAD_SHARE = 0.65;
 
 function guess(): { header: number; row: number } {
   return document.documentElement.classList.contains('ios') ? GUESSES.ios : GUESSES.md;
@@ -263,7 +266,10 @@ export class JourneyWindowDirective implements OnChanges {
     const sizes = this.daySizes(this.groups);
     const current = this.win();
     const margins = this.margins(viewport);
-    const needed = { above: margins.above * REDRAW_SHARE, below: margins.below * REDRAW_SHARE };
+    // The same few rows' slack on each side, however wide its margin: a wide margin ahead is no reason for
+    // each drawing to add more rows.
+    const slack = viewport * this.marginShare * (1 - REDRAW_SHARE);
+    const needed = { above: Math.max(0, margins.above - slack), below: Math.max(0, margins.below - slack) };
     if (!force && covers(current, listWindow(sizes, this.top, viewport, needed))) return;
     const next = listWindow(sizes, this.top, viewport, margins);
     if (this.marginShare < 1 && next.days.length > 0) this.widenWhenIdle();
