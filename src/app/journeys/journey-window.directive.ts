@@ -310,7 +310,6 @@ export class JourneyWindowDirective implements OnChanges {
     const row = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
     // The day at the top of the screen stays there as the blank spaces take the new heights.
     const anchor = anchorAt(this.daySizes(this.groups), this.top);
-    const pinned = this.pinnedOnScreen();
     let changed = false;
     if (header > 0 && header !== this.headerHeight) {
       this.headerHeight = header;
@@ -321,6 +320,7 @@ export class JourneyWindowDirective implements OnChanges {
       changed = true;
     }
     if (!changed) return;
+    const pinned = this.pinnedOnScreen();
     this.keep(anchor);
     this.update(true);
     this.scrollTo(this.top, pinned);
