@@ -313,3 +313,55 @@ test('a family of six scrolls to the last planned day and switches off a journey
     { date: '2027/1/29', time: '16:30', type: 'evening' },
   ]);
 });
+
+test('a child added or removed from outside leaves the day at the top of the screen in place', async ({ page }) => {
+  const child = (i: number) =>
+    childRecord(`kidFamily${i}`, {
+      firstname: ['Yasmine', 'Adam', 'Sara', 'Omar', 'Lina', 'Youssef', 'Nour'][i],
+      accompanying: noAdult(),
+      agenda: {
+        currentMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
+        nextMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
+        unactiveJourneys: [],
+        updatedJourneys: [],
+      },
+      subscription: { currentMonth: plan(), nextMonth: plan() },
+    });
+  const screen = await openJourneys(page, [0, 1, 2, 3, 4, 5].map(child));
+  const content = screen.locator('ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no list on screen');
+  // The heading of the day that covers the top of the list, under the toolbar.
+  const topDay = () =>
+    content.evaluate((el) => {
+      const top = el.getBoundingClientRect().top + 4;
+      const hit = document.elementFromPoint(el.getBoundingClientRect().width / 2, top);
+      return hit?.closest('.journey-group')?.querySelector('.journey-header')?.textContent?.trim();
+    });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const far = screen.locator('.journey-header', { hasText: 'Lundi 18 Janvier' });
+  for (let i = 0; i < 200 && !(await far.isVisible()); i++) await page.mouse.wheel(0, 1500);
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(500);
+  // The list comes to rest a little way into a day, not on the line between two.
+  await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const top = el.getBoundingClientRect().top;
+    const day = Array.from(el.querySelectorAll('.journey-group')).find((g) => g.getBoundingClientRect().bottom > top);
+    if (day) scroller.scrollTop += day.getBoundingClientRect().top + 100 - top;
+  });
+  await page.waitForTimeout(300);
+  const pinned = await topDay();
+  expect(pinned).toMatch(/Janvier/);
+
+  await backend(page, (api, a) => api.set(`parents/${a.parent}/childrens/${a.child.uid}`, a.child as never), {
+    parent: PARENT,
+    child: child(6),
+  });
+  await expect(screen.locator('.journey-row', { hasText: 'Nour' }).first()).toBeVisible();
+  await expect.poll(topDay).toBe(pinned);
+
+  await backend(page, (api, a) => api.delete(`parents/${a.parent}/childrens/kidFamily2`), { parent: PARENT });
+  await expect(screen.locator('.journey-row', { hasText: 'Sara' })).toHaveCount(0);
+  await expect.poll(topDay).toBe(pinned);
+});

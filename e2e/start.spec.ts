@@ -6,13 +6,20 @@ test('a new visitor opening the app lands on the login screen', async ({ page })
   await expect(page.locator('app-plogin')).toBeAttached();
 });
 
-test('the start page links the flag sheet before the global style sheet and fixes the viewport', async ({ page }) => {
+test('the start page blocks on one style sheet, which draws the flags, and fixes the viewport', async ({ page }) => {
   await page.goto('/');
   const head = await page.evaluate(() => ({
     base: document.querySelector('base')?.getAttribute('href'),
     viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content'),
     formatDetection: document.querySelector('meta[name="format-detection"]')?.getAttribute('content'),
     sheets: Array.from(document.head.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href')),
+    flag: (() => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.className = 'flag-icon flag-icon-ma';
+      const image = getComputedStyle(probe).backgroundImage;
+      probe.remove();
+      return image;
+    })(),
   }));
   expect(head.base).toBe('/');
   expect(head.viewport).toContain('viewport-fit=cover');
@@ -21,9 +28,10 @@ test('the start page links the flag sheet before the global style sheet and fixe
   // Pinch-zoom stays open to low-vision parents.
   expect(head.viewport).not.toMatch(/user-scalable=no|maximum-scale/);
   expect(head.formatDetection).toBe('telephone=no');
-  expect(head.sheets).toHaveLength(2);
-  expect(head.sheets[0]).toBe('assets/css/flags.css');
-  expect(head.sheets[1]).toMatch(/^styles-.*\.css$/);
+  // The flag styles ride in the app's own sheet: no request of their own holds the first screen back.
+  expect(head.sheets).toHaveLength(1);
+  expect(head.sheets[0]).toMatch(/^styles-.*\.css$/);
+  expect(head.flag).toMatch(/url\(".*ma.*\.svg"\)/);
 });
 
 // name: [base, components, contrast, contrast components, shade, tint]

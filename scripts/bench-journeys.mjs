@@ -2,16 +2,18 @@
 //   npm run bench:journeys [-- --runs 7] [--no-build] [--families 0,1,6]
 // Production local build, headless Chromium 390×844, CPU slowed 4×, the device clock on Monday 2 November
 // 2026, 06:00. Each child rides back and forth every weekday of both months (86 planned journeys a child).
-// For each family it times, in one run: the restart of the signed-in parent to the first frame with rows
-// (against the blank app's first visit), the tap on the menu's "Trajets" to the first frame with rows
-// (against the same tap to the children list), the longest task and the slow frames while scrolling the
-// list to its end and back, the ride status written to its label drawn (20 writes), and the heap on the list
-// against the children list's. A screen counts as shown once its frame is drawn and the main thread answers.
+// For each family it times, in one run: the restart of the signed-in parent (a reload of a context that
+// has signed in) to the list shown, against the blank app's reload in a context of its own, run after run;
+// the tap on the menu's "Trajets" to the list shown, against the same tap to the children list; the list
+// scrolled by the mouse wheel to its end and back at 2,400 and 6,000 px/s (the longest task, the frames over
+// 33 ms, and the moving frames in which a few points of the viewport fall on no row or heading); the ride
+// status written to its label drawn (20 writes); the heap on the list against the children list's. A screen
+// counts as shown at its first frame with rows once the main thread has then run no long task for 200 ms.
 // It is a benchmark, not a test: it prints medians and ratios, and fails nothing.
 import { spawnSync } from 'node:child_process';
 
 import { child } from './bench-family.mjs';
-import { flag, kB, launch, median, ms, option, phonePage, serve } from './bench-support.mjs';
+import { flag, kB, keptPage, launch, median, ms, option, phonePage, ratio, serve } from './bench-support.mjs';
 
 const runs = Number(option('--runs', '7'));
 const families = option('--families', '0,1,6').split(',').map(Number);
@@ -84,21 +86,53 @@ async function openEntry(page, url, selector) {
   return elapsed;
 }
 
-/** Scrolls the list to its end and back with finger gestures; slow frames and long tasks meanwhile. */
-async function scroll(page, cdp) {
-  await page.evaluate(() => {
-    window.__frames = { slow: 0, all: 0, longest: 0, on: false };
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (window.__frames.on) window.__frames.longest = Math.max(window.__frames.longest, e.duration);
+/**
+ * Scrolls the list to its end and back by mouse-wheel gestures at `speed` px/s. Meanwhile, per frame: its
+ * interval, and whether a few points of the viewport fall on no row and no heading (a blank strip), counted
+ * in the frames where the list moved; the long tasks. Says whether the list reached its end and came back.
+ */
+async function scroll(page, cdp, speed) {
+  await page.evaluate(async () => {
+    const f = { slow: 0, all: 0, moving: 0, blank: 0, longest: 0, over50: 0, on: false };
+    window.__frames = f;
+    const content = document.querySelector('app-journeys:not(.ion-page-hidden) ion-content');
+    const box = content.getBoundingClientRect();
+    const list = content.querySelector('.journey-list');
+    const el = await content.getScrollElement();
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) {
+        if (!f.on) continue;
+        f.longest = Math.max(f.longest, e.duration);
+        f.over50++;
+      }
     }).observe({ type: 'longtask' });
     let last = 0;
+    let lastTop = -1;
+    const ys = [0.1, 0.3, 0.5, 0.7, 0.9].map((r) => box.top + r * box.height);
     const frame = (t) => {
-      if (window.__frames.on && last) {
-        window.__frames.all++;
-        if (t - last > 33.4) window.__frames.slow++;
+      if (f.on) {
+        const top = el.scrollTop;
+        if (last) {
+          f.all++;
+          if (t - last > 33.4) f.slow++;
+        }
+        // Points below the list's end (its bottom padding) are not rows and are not blank strips either.
+        const end = list.getBoundingClientRect().bottom - 40;
+        if (lastTop >= 0 && top !== lastTop) {
+          f.moving++;
+          const blank = ys.some((y) => {
+            if (y >= end) return false;
+            const hit = document.elementFromPoint(195, y);
+            return !hit?.closest('.journey-row, .journey-header');
+          });
+          if (blank) f.blank++;
+        }
+        last = t;
+        lastTop = top;
+      } else {
+        last = 0;
+        lastTop = -1;
       }
-      last = window.__frames.on ? t : 0;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -114,23 +148,21 @@ async function scroll(page, cdp) {
       x: 195,
       y: 500,
       yDistance,
-      speed: 2400,
-      gestureSourceType: 'touch',
+      speed,
+      gestureSourceType: 'mouse',
+      preventFling: true,
     });
     await page.evaluate(() => (window.__frames.on = false));
   };
-  for (let i = 0; i < 200; i++) {
-    const p = await position();
-    if (p.top >= p.max - 2) break;
-    await gesture(-600);
-  }
-  const end = await position();
-  for (let i = 0; i < 200; i++) {
-    if ((await position()).top <= 0) break;
-    await gesture(600);
-  }
+  // One gesture each way, longer than the list: the frames between gestures would count as slow.
+  const start = await position();
+  await gesture(-(start.max + 600));
+  const p = await position();
+  const reachedEnd = p.max > 0 && p.top >= p.max - 2;
+  await gesture(p.max + 600);
+  const back = (await position()).top <= 0;
   const frames = await page.evaluate(() => window.__frames);
-  return { ...frames, end };
+  return { ...frames, max: p.max, reachedEnd, back };
 }
 
 async function rideLabels(page) {
@@ -186,44 +218,33 @@ async function heap(cdp) {
 const blank = await serve('dist/bench-blank/browser');
 const app = await serve('dist/app/browser');
 const browser = await launch();
-const lines = [];
-const say = (line) => {
-  console.log(line);
-  lines.push(line);
-};
 try {
-  // A family at a time, signed in on a device of its own; run after run, a first visit of the blank app
-  // then a restart of the family, so that a drift of the machine's load hits both alike.
-  const blankVisit = async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(blank.url + '/');
-    const mark = await page.waitForFunction(() => window.__firstButton, null, { timeout: 120_000 });
-    const at = (await mark.jsonValue()).at;
-    await context.close();
-    return at;
-  };
-  const allBlank = [];
+  // The blank app's restarts: a context that has visited it, reloaded.
+  const blankKept = await keptPage(browser, blank.url + '/', '__firstButton');
+  const blankRestart = async () => (await blankKept.restart()).at;
+  console.log(
+    `CPU 4×, 390×844; medians of ${runs} runs; shown: first frame with rows, then 200 ms without a long task`,
+  );
   for (const count of families) {
     const { context, page, cdp } = await phonePage(browser, [{ fn: shiftClock, arg: MONDAY }]);
     await signIn(page, app, count);
     const restarts = [];
     const blankTimes = [];
+    // Run after run, a reload of the blank app then a restart of the family, so that a drift of the
+    // machine's load hits both alike; the first round is a warm-up.
     for (let i = 0; i <= runs; i++) {
-      const b = await blankVisit();
+      const b = await blankRestart();
       const t = await restart(page);
-      // The first round is a warm-up.
       if (i > 0) {
         blankTimes.push(b);
         restarts.push(t);
       }
     }
-    allBlank.push(...blankTimes);
     const r = median(restarts);
     const blankMs = median(blankTimes);
-    say(`\n${count} children (${count * 86} journeys)`);
-    say(
-      `  restart to the first rows: ${ms(r)}, the blank app's first visit meanwhile: ${ms(blankMs)}  ` +
-        `(${(r / blankMs).toFixed(2)}×)`,
+    console.log(`\n${count} children (${count * 86} journeys)`);
+    console.log(
+      `  restart to the list shown: ${ms(r)}, the blank app's reload: ${ms(blankMs)}  (${ratio(r, blankMs)})`,
     );
     if (count > 0) {
       await page.locator(ROWS).first().waitFor();
@@ -237,31 +258,31 @@ try {
       }
       const tl = median(toList);
       const tc = median(toChildren);
-      say(`  tap to the list: ${ms(tl)}, to the children list: ${ms(tc)}  (${(tl / tc).toFixed(2)}×)`);
+      console.log(`  tap to the list: ${ms(tl)}, to the children list: ${ms(tc)}  (${ratio(tl, tc)})`);
       await page.waitForTimeout(1000);
       const listHeap = await heap(cdp);
-      const s = await scroll(page, cdp);
-      say(
-        `  scroll to the end (${s.end.max.toFixed(0)} px) and back: longest task ${ms(s.longest)}, ` +
-          `${s.slow} of ${s.all} frames over 33 ms (1 in ${(s.all / Math.max(s.slow, 1)).toFixed(0)})`,
-      );
+      for (const speed of [2400, 6000]) {
+        const s = await scroll(page, cdp, speed);
+        const moved = s.reachedEnd && s.back ? '' : '  NOT SCROLLED to the end and back';
+        console.log(
+          `  scroll at ${speed} px/s to the end (${s.max.toFixed(0)} px) and back: longest task ${ms(s.longest)} ` +
+            `(${s.over50} over 50 ms), ${s.slow} of ${s.all} frames over 33 ms (1 in ${(s.all / Math.max(s.slow, 1)).toFixed(0)}), ` +
+            `blank strips in ${s.blank} of ${s.moving} moving frames${moved}`,
+        );
+      }
       const labels = await rideLabels(page);
       const sorted = [...labels].sort((a, b) => a - b);
-      say(
-        `  ride status to label: median ${ms(median(labels))}, 19th of 20 ${ms(sorted[18])}, worst ${ms(sorted[19])}`,
-      );
+      console.log(`  ride status to label: median ${ms(median(labels))}, 19th of 20 ${ms(sorted[18])}`);
       await openEntry(page, '/menu/children', CARDS);
       await page.waitForTimeout(1000);
       const childrenHeap = await heap(cdp);
-      say(
-        `  heap on the list: ${kB(listHeap)}, on the children list: ${kB(childrenHeap)}  ` +
-          `(${(listHeap / childrenHeap).toFixed(2)}×)`,
+      console.log(
+        `  heap on the list: ${kB(listHeap)}, on the children list: ${kB(childrenHeap)}  (${ratio(listHeap, childrenHeap)})`,
       );
     }
     await context.close();
   }
-  say(`\nblank app, first visit, all runs: ${ms(median(allBlank))}`);
-  console.log('\nSummary (CPU 4×, 390×844, medians of ' + runs + ' runs):\n' + lines.join('\n'));
+  await blankKept.close();
 } finally {
   await browser.close();
   blank.stop();

@@ -1,18 +1,18 @@
 // Start-up benchmark: the app's first screen against a blank Ionic app built from the same packages.
 //   npm run bench:start [-- --runs 15] [--cloud] [--no-build] [--list]
-// Each run opens a fresh browser context (a first visit, nothing cached) in headless Chromium, 390×844,
-// CPU slowed 4×, and takes, inside the page, the time from navigation start to the first frame that shows
-// a hydrated "Connexion" button and the main thread's answer after it, and the gzip bytes of the js, css
-// and json loaded until then. The local build also times the start of a returning parent with no child:
-// signed in once, then started again, to the first frame of the journeys list's empty state.
-// Both apps are built alike, through scripts/ng-build.mjs (the project's build settings).
-// It is a benchmark, not a test: it times things on a shared machine, so read medians, not single runs.
+// Headless Chromium, 390×844, CPU slowed 4×. A first visit (a fresh browser context, nothing cached) of the
+// app's login screen is compared with the blank app's first visit: the time from navigation start until a
+// hydrated "Connexion" button is drawn and the main thread then runs no long task for 200 ms, and the gzip
+// bytes of the js, css and json loaded to draw it. The local build also compares a restart with a restart:
+// a returning parent with no child, signed in once and reloaded, to the journeys list's empty state, against
+// the blank app reloaded in a context that has visited it. Both apps go through scripts/ng-build.mjs.
+// It is a benchmark, not a test: it times things on a shared machine, so read the ratios of one run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { flag, kB, launch, median, option, phonePage, serve } from './bench-support.mjs';
+import { flag, kB, keptPage, launch, median, option, phonePage, ratio, serve } from './bench-support.mjs';
 
 const runs = Number(option('--runs', '15'));
 const cloud = flag('--cloud');
@@ -56,19 +56,11 @@ async function firstVisit(browser, app) {
 
 /** A parent signed in once on this device, whose app is started again: the landing screen's empty state. */
 async function returningParent(browser, app) {
-  const { context, page } = await phonePage(browser);
-  await page.goto(`${app.url}/`);
-  await page.waitForFunction(() => !!window.localBackend, null, { timeout: 120_000 });
-  await page.evaluate((uid) => window.localBackend.signInAs(uid), PARENT);
-  await page.waitForFunction(() => window.__firstJourneys, null, { timeout: 120_000 });
-  return {
-    async start() {
-      await page.reload();
-      const mark = await page.waitForFunction(() => window.__firstJourneys, null, { timeout: 120_000 });
-      return figures(app, await mark.jsonValue());
-    },
-    close: () => context.close(),
-  };
+  const kept = await keptPage(browser, `${app.url}/`, '__firstButton');
+  await kept.page.waitForFunction(() => !!window.localBackend, null, { timeout: 120_000 });
+  await kept.page.evaluate((uid) => window.localBackend.signInAs(uid), PARENT);
+  await kept.page.waitForFunction(() => window.__firstJourneys, null, { timeout: 120_000 });
+  return kept;
 }
 
 for (const app of apps) Object.assign(app, await serve(app.dir));
@@ -76,25 +68,30 @@ const browser = await launch();
 try {
   const results = Object.fromEntries(apps.map((a) => [a.name, []]));
   const returning = cloud ? null : await returningParent(browser, apps[1]);
-  const restarts = [];
-  await firstVisit(browser, apps[0]); // warm-up, not counted
-  await firstVisit(browser, apps[1]);
-  await returning?.start();
+  const blankKept = cloud ? null : await keptPage(browser, `${apps[0].url}/`, '__firstButton');
+  const restarts = { blank: [], return: [] };
+  const restartOf = async (kept, app) =>
+    figures(app, await kept.restart(kept === returning ? '__firstJourneys' : '__firstButton'));
+  // Warm-up, not counted.
+  for (const app of apps) await firstVisit(browser, app);
+  if (returning) {
+    await restartOf(blankKept, apps[0]);
+    await restartOf(returning, apps[1]);
+  }
   for (let i = 0; i < runs; i++) {
     // Alternate which app goes first, so a drift of the machine's load hits both alike.
     const order = i % 2 ? [...apps].reverse() : apps;
-    for (const app of order) {
-      const r = await firstVisit(browser, app);
-      results[app.name].push(r);
-      console.log(`run ${i + 1} ${app.name}: ${r.ms.toFixed(0)} ms, ${kB(r.bytes)}`);
-    }
+    for (const app of order) results[app.name].push(await firstVisit(browser, app));
     if (returning) {
-      const r = await returning.start();
-      restarts.push(r);
-      console.log(`run ${i + 1} returning parent: ${r.ms.toFixed(0)} ms, ${kB(r.bytes)}`);
+      const pair = [
+        ['blank', blankKept, apps[0]],
+        ['return', returning, apps[1]],
+      ];
+      for (const [name, kept, app] of i % 2 ? pair.reverse() : pair) restarts[name].push(await restartOf(kept, app));
     }
   }
   await returning?.close();
+  await blankKept?.close();
   const summary = (name, list) => ({
     name,
     ms: median(list.map((r) => r.ms)),
@@ -103,20 +100,23 @@ try {
   });
   const [base, subject] = apps.map((a) => summary(a.name, results[a.name]));
   const rows = [base, subject];
-  if (returning) rows.push(summary('return', restarts));
+  const blankRestart = returning ? summary('blank', restarts.blank) : null;
+  const returnRestart = returning ? summary('return', restarts.return) : null;
   if (flag('--list')) {
-    for (const s of rows) {
+    for (const s of returning ? [...rows, returnRestart] : rows) {
       console.log(`\nloaded by ${s.name} before its first screen:`);
       for (const f of [...s.last.files].sort((a, b) => b.bytes - a.bytes))
         console.log(`  ${kB(f.bytes).padStart(9)}  ${f.file}`);
     }
   }
-  console.log(`\n${runs} runs each, medians (CPU 4× slower, 390×844; blank and ${subject.name}: first visit):`);
-  for (const s of rows)
-    console.log(`  ${s.name.padEnd(6)} ${s.ms.toFixed(0).padStart(6)} ms  ${kB(s.bytes).padStart(9)} gz`);
-  const ratio = (s) => `${(s.ms / base.ms).toFixed(2)}× time  ${(s.bytes / base.bytes).toFixed(2)}× bytes`;
-  console.log(`  ratio  ${ratio(subject)}`);
-  if (returning) console.log(`  returning parent's start against the blank app's first visit: ${ratio(rows[2])}`);
+  const line = (s) => `${s.ms.toFixed(0).padStart(6)} ms  ${kB(s.bytes).padStart(9)} gz`;
+  console.log(`\nmedians of ${runs} runs each (CPU 4×, 390×844, shown: drawn and 200 ms without a long task)`);
+  console.log(`first visit, login screen   blank ${line(base)}   ${subject.name} ${line(subject)}`);
+  console.log(`  ${subject.name}/blank: ${ratio(subject.ms, base.ms)} time, ${ratio(subject.bytes, base.bytes)} bytes`);
+  if (returning) {
+    console.log(`restart, kept context       blank ${line(blankRestart)}   return ${line(returnRestart)}`);
+    console.log(`  returning parent's empty list / blank's reload: ${ratio(returnRestart.ms, blankRestart.ms)} time`);
+  }
 } finally {
   await browser.close();
   for (const app of apps) app.stop();

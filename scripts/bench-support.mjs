@@ -28,35 +28,53 @@ export function launch() {
 }
 
 /**
- * Runs in the page before any of its scripts. `window.__watch(selector, text?)` resolves with the time
- * of the first frame that shows a visible, hydrated match and the time the main thread answered after it:
- * a screen counts as shown only then. `__watch` is also started at once for the start's own marks.
+ * Runs in the page before any of its scripts. `window.__watch(selector, text?)` resolves with `drawn`, the
+ * time of the first frame that shows a visible, hydrated match, and `at`, the time it counts as shown: that
+ * frame, or the end of the last long task (over 50 ms, idle callbacks included) after it, once the main
+ * thread has then run no long task for 200 ms. `__watch` is also started at once for the start's own marks.
  */
 export function watchScreens() {
+  const QUIET_MS = 200;
+  const tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing: the first frame counts.
+  }
+  window.__longTaskEnds = tasks;
   const visible = (el) =>
     el.getBoundingClientRect().height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const found = (selector, text) =>
     Array.from(document.querySelectorAll(selector)).some(
       (el) => (text === undefined || el.textContent.trim() === text) && visible(el),
     );
+  // The main thread counts as free once QUIET_MS have passed since the frame and since the last long task.
+  const settled = (drawn, resolve) => {
+    const check = () => {
+      const last = Math.max(drawn, ...tasks.filter((end) => end > drawn));
+      if (performance.now() - last >= QUIET_MS) resolve({ drawn, at: last });
+      else setTimeout(check, 25);
+    };
+    setTimeout(check, QUIET_MS);
+  };
   window.__watch = (selector, text) =>
     new Promise((resolve) => {
-      const frame = () => {
+      const frame = (t) => {
         if (!found(selector, text)) return requestAnimationFrame(frame);
-        const drawn = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ drawn, at: performance.now() });
-        channel.port2.postMessage(0);
+        settled(t, resolve);
       };
       requestAnimationFrame(frame);
     });
+  // What was loaded to draw the screen: the files fetched until its first frame.
   const loaded = (at) =>
     performance
       .getEntriesByType('resource')
       .filter((e) => e.responseEnd <= at)
       .map((e) => e.name);
   const mark = (name, selector, text) =>
-    window.__watch(selector, text).then((r) => (window[name] = { ...r, loaded: loaded(r.at) }));
+    window.__watch(selector, text).then((r) => (window[name] = { ...r, loaded: loaded(r.drawn) }));
   mark('__firstButton', 'ion-button.hydrated', 'Connexion');
   // The landing screen: its first journey row, or its empty state for a family with no planned journey.
   mark('__firstJourneys', 'app-journeys .journey-row, app-journeys .no-journey');
@@ -80,3 +98,22 @@ export const median = (xs) => {
 };
 export const kB = (b) => (b / 1000).toFixed(1) + ' kB';
 export const ms = (x) => `${x.toFixed(0)} ms`;
+
+/** A page kept open on `url` (a device that has visited it); `restart(mark?)` reloads it until `mark` is set. */
+export async function keptPage(browser, url, mark, initScripts = []) {
+  const { context, page, cdp } = await phonePage(browser, initScripts);
+  await page.goto(url);
+  await page.waitForFunction((m) => window[m], mark, { timeout: 120_000 });
+  return {
+    page,
+    cdp,
+    async restart(shown = mark) {
+      await page.reload();
+      const handle = await page.waitForFunction((m) => window[m], shown, { timeout: 300_000 });
+      return handle.jsonValue();
+    },
+    close: () => context.close(),
+  };
+}
+
+export const ratio = (a, b) => `${(a / b).toFixed(2)}×`;

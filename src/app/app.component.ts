@@ -52,6 +52,7 @@ export class AppComponent {
   private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);
   private readonly screenFocus = inject(ScreenFocus);
+  private readonly keptSession = inject(SessionHint, { optional: true })?.signedIn() ?? false;
 
   /** The overlay of the first sign-in answer; set once. */
   loading?: StartOverlay;
@@ -65,7 +66,7 @@ export class AppComponent {
 
   constructor() {
     // A parent still signed in lands on the journeys list: its elements load beside the backend.
-    if (inject(SessionHint, { optional: true })?.signedIn()) warmLanding();
+    if (this.keptSession) warmLanding();
     void this.initializeApp();
   }
 
@@ -75,6 +76,8 @@ export class AppComponent {
     this.overlayGuard.start();
     this.screenFocus.start();
     this.translate.use('fr');
+    // The children of the cached record are asked for while the backend opens, in the texts of the day headings.
+    if (this.keptSession) void this.userService.openKeptSession();
     // The first screen has its texts: the whole French table and the English fallback wait for it.
     void this.firstScreen.up.then(() => {
       this.translate.loadWholeTables();

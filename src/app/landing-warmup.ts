@@ -10,7 +10,11 @@ export function warmLanding(): void {
     import('@ionic/core/dist/esm/ion-menu_3.entry.js'),
     import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
+    import('@ionic/core/dist/esm/ion-button_2.entry.js'),
     import('@ionic/core/dist/esm/ion-item_8.entry.js'),
     import('@ionic/core/dist/esm/ion-item-option_3.entry.js'),
+    // The menu frame's and the list's own code, which the router would fetch one after the other.
+    import('./menu/menu.module'),
+    import('./journeys/journeys.module'),
   ]).catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { DaySize, covers, listWindow } from './journey-window';
+import { DaySize, anchorAt, covers, listWindow, offsetOf } from './journey-window';
 
 // Ten days of a 20 px heading and four rows of 20 px: 100 px each. A viewport of 250 px.
 const TEN: DaySize[] = Array.from({ length: 10 }, () => ({ header: 20, rows: 4, row: 20 }));
@@ -37,6 +37,11 @@ describe('listWindow', () => {
     expect(drawn(days, top, margin)).toEqual({ rows, before, after });
   });
 
+  it('takes a margin of its own above and below', () => {
+    const w = listWindow(TEN, 430, 250, { above: 0, below: 200 });
+    expect(w.days.map((d) => `${d.index}:${d.from}-${d.to}`)).toEqual(['4:0-4', '5:0-4', '6:0-4', '7:0-4', '8:0-3']);
+  });
+
   it('keeps every position of the list: the blanks and the rows drawn add up to the whole', () => {
     const days: DaySize[] = [12, 2, 12, 1, 12].map((rows) => ({ header: 41, rows, row: 73 }));
     const whole = days.reduce((sum, d) => sum + d.header + d.rows * d.row, 0);
@@ -59,5 +64,33 @@ describe('covers', () => {
   ])('%s', (_name, top, expected) => {
     const current = listWindow(TEN, 430, 250, 100);
     expect(covers(current, listWindow(TEN, top, 250, 30))).toBe(expected);
+  });
+});
+
+describe('anchorAt and offsetOf', () => {
+  it.each<[string, number, { index: number; offset: number } | null]>([
+    ['the top of the list', 0, { index: 0, offset: 0 }],
+    ['inside a day', 430, { index: 4, offset: 30 }],
+    ['on the line between two days: the lower one', 300, { index: 3, offset: 0 }],
+    ['past the end: the last day', 1200, { index: 9, offset: 300 }],
+  ])('%s', (_name, top, anchor) => {
+    expect(anchorAt(TEN, top)).toEqual(anchor);
+  });
+
+  it('has no anchor in a list without days', () => {
+    expect(anchorAt([], 100)).toBeNull();
+  });
+
+  it.each<[string, DaySize[], { index: number; offset: number }, number]>([
+    ['the same list: back to the same offset', TEN, { index: 4, offset: 30 }, 430],
+    ['days above grew', TEN.map((d, i) => (i < 4 ? { ...d, rows: 6 } : d)), { index: 4, offset: 30 }, 590],
+    [
+      'the day itself shrank: inside it still',
+      TEN.map((d, i) => (i === 4 ? { ...d, rows: 1 } : d)),
+      { index: 4, offset: 90 },
+      439,
+    ],
+  ])('%s', (_name, days, anchor, offset) => {
+    expect(offsetOf(days, anchor)).toBe(offset);
   });
 });

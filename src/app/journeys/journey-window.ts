@@ -27,15 +27,34 @@ export interface ListWindow {
 
 export const EMPTY_WINDOW: ListWindow = { days: [], before: 0, after: 0 };
 
+/** How far beyond the viewport rows are drawn, above it and below it. */
+export interface Margins {
+  above: number;
+  below: number;
+}
+
+/** A place in the list told by its day: the day's index and how far below the day's top it lies. */
+export interface DayAnchor {
+  index: number;
+  offset: number;
+}
+
 const heightOf = (d: DaySize) => d.header + d.rows * d.row;
 
 /**
- * The rows that meet the viewport widened by `margin` above and below, with their days' headings (at least
- * the last day while there are any). `top` is the scroll offset of the list's top.
+ * The rows that meet the viewport widened by `margin` above and below (one number for both sides, or one
+ * for each), with their days' headings (at least the last day while there are any). `top` is the scroll
+ * offset of the list's top.
  */
-export function listWindow(days: readonly DaySize[], top: number, viewport: number, margin: number): ListWindow {
-  const from = top - margin;
-  const to = top + viewport + margin;
+export function listWindow(
+  days: readonly DaySize[],
+  top: number,
+  viewport: number,
+  margin: number | Margins,
+): ListWindow {
+  const { above, below } = typeof margin === 'number' ? { above: margin, below: margin } : margin;
+  const from = top - above;
+  const to = top + viewport + below;
   const slices: DaySlice[] = [];
   let before = 0;
   let after = 0;
@@ -59,6 +78,25 @@ export function listWindow(days: readonly DaySize[], top: number, viewport: numb
     y += h;
   });
   return { days: slices, before, after };
+}
+
+/** The day under the offset `top` (the last day past the end), and how far into it `top` lies. */
+export function anchorAt(days: readonly DaySize[], top: number): DayAnchor | null {
+  let y = 0;
+  for (let index = 0; index < days.length; index++) {
+    const h = heightOf(days[index]);
+    if (top < y + h || index === days.length - 1) return { index, offset: Math.max(0, top - y) };
+    y += h;
+  }
+  return null;
+}
+
+/** The offset of `anchor` in the list: its day's top plus its offset, kept inside the day. */
+export function offsetOf(days: readonly DaySize[], anchor: DayAnchor): number {
+  let y = 0;
+  for (let index = 0; index < anchor.index && index < days.length; index++) y += heightOf(days[index]);
+  const day = days[anchor.index];
+  return day ? y + Math.min(anchor.offset, Math.max(0, heightOf(day) - 1)) : y;
 }
 
 /** Whether every row that `needed` draws is drawn already in `drawn`. */

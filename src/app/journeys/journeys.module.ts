@@ -6,10 +6,18 @@ import { TranslatePipe } from '../i18n';
 
 import { JourneysPageRoutingModule } from './journeys-routing.module';
 import { JourneyRowComponent } from './journey-row.component';
+import { JourneyWindowDirective } from './journey-window.directive';
 import { JourneysPage } from './journeys.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, FallbackPicture, JourneysPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    FallbackPicture,
+    JourneyWindowDirective,
+    JourneysPageRoutingModule,
+  ],
   declarations: [JourneysPage, JourneyRowComponent],
 })
 export class JourneysPageModule {}

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import {
@@ -8,6 +9,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
 import { TranslateService, provideTranslateService } from '../i18n';
 
 import { CurrentrideComponent } from '../currentride/currentride.component';
@@ -70,13 +72,13 @@ class FakeUserService {
   isReadDone = true;
   isMenuClosed = true;
   allJourneys: PlannedJourney[] = [];
-  journeyData: JourneyGroup[] = [];
+  journeyData = signal<JourneyGroup[]>([]);
   unactiveJourneys: Record<string, AgendaOverride[]> = {};
   updatedJourneys: Record<string, AgendaOverride[]> = {};
 
   plan(journeys: PlannedJourney[]): void {
     this.allJourneys = journeys;
-    this.journeyData = journeys.length ? [{ Header: 'Demain', Journey: journeys }] : [];
+    this.journeyData.set(journeys.length ? [{ Header: 'Demain', Journey: journeys }] : []);
   }
 }
 
@@ -184,7 +186,7 @@ describe('JourneysPage', () => {
     model.isReadDone = ready;
     model.isMenuClosed = menuClosed;
     model.plan(Array.from({ length: count }, () => journey()));
-    if (!grouped) model.journeyData = [];
+    if (!grouped) model.journeyData.set([]);
     const { el } = render();
     expect(el.querySelector('.no-journey') !== null).toBe(empty);
     expect(el.querySelector('.journey-skeleton') !== null).toBe(skeleton);
@@ -379,7 +381,7 @@ describe('JourneysPage', () => {
       ),
     );
     model.allJourneys = days.flat();
-    model.journeyData = days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey }));
+    model.journeyData.set(days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey })));
     const { el, fixture, page } = render();
     const headers = () => texts(el, '.journey-header');
     const rows = () => el.querySelectorAll('.journey-row').length;
@@ -389,11 +391,15 @@ describe('JourneysPage', () => {
     // The first drawing holds the screen's worth (jsdom's 768 px): the rows of the first day that meet it.
     expect(headers()).toEqual(['Jour 0']);
     expect(rows()).toBe(12);
-    // Once the main thread is idle, a screen's worth below joins.
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    fixture.detectChanges();
+    // Once the main thread is idle, a screen's worth below joins, a quarter at a time: a few rows a task.
+    const widening: number[] = [];
+    for (let slice = 0; slice < 4; slice++) {
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      fixture.detectChanges();
+      widening.push(rows());
+    }
+    expect(widening).toEqual([12 + 2, 12 + 5, 12 + 8, 12 + 11]);
     expect(headers()).toEqual(['Jour 0', 'Jour 1']);
-    expect(rows()).toBe(12 + 11);
 
     el.querySelector('ion-content')?.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 39 * day } }));
     fixture.detectChanges();
@@ -459,5 +465,45 @@ describe('JourneysPage', () => {
     expect(logged).toContain('--- goCurrentRide ---');
     expect(logged).toContain('--- timeChanged ---');
     for (const secret of ['Yasmine', 'Bennani', 'Maison', 'Casablanca']) expect(logged).not.toContain(secret);
+  });
+
+  it('holds no more subscriptions after ten scrolls to the end and back than after one', async () => {
+    // Every subscription made meanwhile, the rows' own outputs included, and whether it is still open.
+    const made: Subscription[] = [];
+    const subscribe = Observable.prototype.subscribe;
+    vi.spyOn(Observable.prototype, 'subscribe').mockImplementation(function (this: Observable<unknown>, ...a) {
+      const sub = subscribe.apply(this, a as Parameters<typeof subscribe>);
+      made.push(sub);
+      return sub;
+    });
+    const days = Array.from({ length: 40 }, (_, d) =>
+      Array.from({ length: 12 }, (_, k) =>
+        journey({
+          date: `2026/11/${d + 1}`,
+          header: `Jour ${d}`,
+          childuid: `kid${k % 6}`,
+          type: k < 6 ? 'morning' : 'evening',
+        }),
+      ),
+    );
+    model.allJourneys = days.flat();
+    model.journeyData.set(days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey })));
+    const { el, fixture } = render();
+    const content = el.querySelector('ion-content') as HTMLElement;
+    const end = 40 * (40 + 12 * 66);
+    const scrollTo = (scrollTop: number) => {
+      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+      fixture.detectChanges();
+    };
+    const toTheEndAndBack = () => {
+      for (let top = 0; top <= end; top += 400) scrollTo(top);
+      for (let top = end; top >= 0; top -= 400) scrollTo(top);
+    };
+    const open = () => made.filter((s) => !s.closed).length;
+    toTheEndAndBack();
+    const afterOne = open();
+    for (let i = 0; i < 10; i++) toTheEndAndBack();
+    expect(el.querySelectorAll('.journey-row').length).toBeGreaterThan(0);
+    expect(open()).toBe(afterOne);
   });
 });

@@ -1,15 +1,4 @@
-import {
-  AfterViewInit,
-  Component,
-  DoCheck,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import {
   AlertController,
   IonContent,
@@ -32,7 +21,8 @@ import { MINUTE_STEPS, pickedTime } from '../model/picker-time';
 import { UserService } from '../service/user.service';
 import { OverrideField, pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 import { hasRide, rideInfoKey } from './journey-status';
-import { DaySize, EMPTY_WINDOW, ListWindow, covers, listWindow, sameWindow } from './journey-window';
+import { ListWindow } from './journey-window';
+import { JourneyWindowDirective, ShownDay } from './journey-window.directive';
 
 /** The row whose time picker is open. */
 interface PickerTarget {
@@ -45,23 +35,17 @@ interface PickerTarget {
 
 const HOURS = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
 
-/** A day of the window: its group, its place in `journeyData`, and the rows drawn with their first index. */
-interface ShownDay {
-  group: JourneyGroup;
-  index: number;
-  from: number;
-  /** The place of the first row drawn in the whole list, from 0. */
-  start: number;
-  rows: PlannedJourney[];
-  padTop: number;
-  padBottom: number;
-}
-
-/** Heights of a day heading and of a row before any is measured, as drawn on a phone in each look. */
-const GUESSES = { md: { header: 40, row: 66 }, ios: { header: 28, row: 59 } };
-
-function guess(): { header: number; row: number } {
-  return document.documentElement.classList.contains('ios') ? GUESSES.ios : GUESSES.md;
+/** What one write of an override list needs: the row, the list, the change and the toast of success. */
+interface WriteRequest {
+  slidingItem: IonItemSliding;
+  field: OverrideField;
+  journey: PlannedJourney;
+  edit: (list: AgendaOverride[], journey: PlannedJourney) => unknown;
+  successKey: string;
+  /** Called when the write fails. */
+  onFailure?: () => void;
+  /** Where the list scrolls back to once the write has been answered; the offset of now by default. */
+  scrollY?: number;
 }
 
 @Component({
@@ -70,7 +54,7 @@ function guess(): { header: number; row: number } {
   styleUrls: ['./journeys.page.scss'],
   standalone: false,
 })
-export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
+export class JourneysPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly translate = inject(TranslateService);
   private readonly alertCtrl = inject(AlertController);
@@ -79,21 +63,10 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   private readonly modals = new ModalOpener(inject(ModalController));
   private readonly nav = inject(NavController);
   private readonly store = inject(DocumentStore);
-  private readonly zone = inject(NgZone);
 
   @ViewChild(IonContent) content?: IonContent;
-  @ViewChild(IonContent, { read: ElementRef }) private contentRef?: ElementRef<HTMLElement>;
-
-  /** The list element, watched for the heights of the rows drawn. */
-  @ViewChild('list', { read: ElementRef }) set listRef(ref: ElementRef<HTMLElement> | undefined) {
-    this.resizes?.disconnect();
-    const el = ref?.nativeElement;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    this.zone.runOutsideAngular(() => {
-      this.resizes = new ResizeObserver(() => this.measure(el));
-      this.resizes.observe(el);
-    });
-  }
+  /** Draws the rows near the screen only. */
+  @ViewChild(JourneyWindowDirective, { static: true }) private listWindow!: JourneyWindowDirective;
 
   strMsgs: Record<string, unknown> = {};
   currentScrollY = 0;
@@ -106,23 +79,8 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   /** One switch question at a time: two taps at once would ask twice and write twice. */
   private asking = false;
 
-  /** The rows drawn: those near the viewport, so that a large family costs no more than a small one. */
-  readonly win = signal<ListWindow>(EMPTY_WINDOW);
-  private shownData: JourneyGroup[] | null = null;
-  private shown: { win: ListWindow; data: JourneyGroup[]; days: ShownDay[] } | null = null;
-  /** Where each day's rows start in the whole list, and how many rows it holds in all. */
-  private counted: { data: JourneyGroup[]; starts: number[]; total: number } | null = null;
-  private headerHeight = guess().header;
-  private rowHeight = guess().row;
-  private resizes?: ResizeObserver;
-  /** The scroll area's height, told by its size watch: reading it while the page is built would force a layout. */
-  private viewportHeight = 0;
-  private scrollOff?: () => void;
-  private widened = false;
-  private widening = false;
-
   get journeyData(): JourneyGroup[] {
-    return this.userService.journeyData;
+    return this.userService.journeyData();
   }
 
   get showEmpty(): boolean {
@@ -134,49 +92,13 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   }
 
   get showList(): boolean {
-    return this.userService.isReadDone && this.userService.journeyData.length > 0 && this.userService.isMenuClosed;
+    return this.userService.isReadDone && this.journeyData.length > 0 && this.userService.isMenuClosed;
   }
 
   ngOnInit(): void {
     this.initString();
-  }
-
-  /** The model's groups are replaced at every rebuild: the window follows them. */
-  ngDoCheck(): void {
-    if (this.journeyData !== this.shownData) {
-      this.shownData = this.journeyData;
-      this.updateWindow(true);
-    }
-  }
-
-  /** Scroll events leave the app's zone: storing the offset draws nothing, only a new window does. */
-  ngAfterViewInit(): void {
-    const el = this.contentRef?.nativeElement;
-    if (!el) return;
-    const onScroll = (event: Event) => {
-      this.logScrolling(event as CustomEvent<{ scrollTop: number }>);
-      this.updateWindow(false);
-    };
-    this.zone.runOutsideAngular(() => el.addEventListener('ionScroll', onScroll));
-    let sizes: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== 'undefined') {
-      sizes = new ResizeObserver(([entry]) => {
-        const height = Math.round(entry.contentRect.height);
-        if (height <= 0 || height === this.viewportHeight) return;
-        this.viewportHeight = height;
-        this.updateWindow(false);
-      });
-      this.zone.runOutsideAngular(() => sizes?.observe(el));
-    }
-    this.scrollOff = () => {
-      el.removeEventListener('ionScroll', onScroll);
-      sizes?.disconnect();
-    };
-  }
-
-  ngOnDestroy(): void {
-    this.scrollOff?.();
-    this.resizes?.disconnect();
+    // Scroll events stay out of the app's zone: storing the offset draws nothing.
+    this.listWindow.scrolled = (event) => this.logScrolling(event);
   }
 
   initString(): void {
@@ -185,48 +107,23 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
     });
   }
 
+  /** The rows drawn and the blank spaces around them. */
+  win(): ListWindow {
+    return this.listWindow.win();
+  }
+
   /** The rows of the whole list, drawn or not: a screen reader tells a row's place among them. */
   rowCount(): number {
-    return this.counts(this.journeyData).total;
+    return this.listWindow.rowCount();
   }
 
   /** The days of the window, each with the rows drawn. */
   shownDays(): ShownDay[] {
-    const win = this.win();
-    const data = this.journeyData;
-    if (this.shown?.win !== win || this.shown.data !== data) {
-      const { starts } = this.counts(data);
-      const days = win.days
-        .filter((d) => d.index < data.length)
-        .map((d) => ({
-          group: data[d.index],
-          index: d.index,
-          from: d.from,
-          start: starts[d.index] + d.from,
-          rows: data[d.index].Journey.slice(d.from, d.to),
-          padTop: d.padTop,
-          padBottom: d.padBottom,
-        }));
-      this.shown = { win, data, days };
-    }
-    return this.shown.days;
+    return this.listWindow.days();
   }
 
   hasRide(journey: PlannedJourney): boolean {
     return hasRide(journey);
-  }
-
-  private counts(data: JourneyGroup[]): { starts: number[]; total: number } {
-    if (this.counted?.data !== data) {
-      const starts: number[] = [];
-      let total = 0;
-      for (const day of data) {
-        starts.push(total);
-        total += day.Journey.length;
-      }
-      this.counted = { data, starts, total };
-    }
-    return this.counted;
   }
 
   /** A row is tracked by what names its journey, so a rebuild of the model keeps its element. */
@@ -236,68 +133,6 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
 
   logScrolling(event: CustomEvent<{ scrollTop: number }>): void {
     this.currentScrollY = event.detail.scrollTop;
-  }
-
-  private daySizes(): DaySize[] {
-    return this.journeyData.map((g) => ({ header: this.headerHeight, rows: g.Journey.length, row: this.rowHeight }));
-  }
-
-  /**
-   * Draws the rows near the viewport. On scrolling, only once the rows drawn cover less than most of the
-   * margin: each new drawing then adds a few rows, never a whole screen of them.
-   */
-  private updateWindow(force: boolean): void {
-    const viewport = this.viewportHeight || window.innerHeight || 800;
-    const sizes = this.daySizes();
-    const top = this.currentScrollY;
-    const current = this.win();
-    // The first drawing holds only what the screen shows; the margin joins once the main thread is idle.
-    const margin = this.widened ? viewport : 0;
-    if (!force && covers(current, listWindow(sizes, top, viewport, margin * 0.7))) return;
-    const next = listWindow(sizes, top, viewport, margin);
-    if (!this.widened && next.days.length > 0) this.widenWhenIdle();
-    if (sameWindow(current, next)) return;
-    if (NgZone.isInAngularZone()) this.win.set(next);
-    else this.zone.run(() => this.win.set(next));
-  }
-
-  private widenWhenIdle(): void {
-    if (this.widening) return;
-    this.widening = true;
-    this.zone.runOutsideAngular(() => {
-      const widen = () => {
-        this.widened = true;
-        this.updateWindow(true);
-      };
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(widen, { timeout: 1500 });
-      else setTimeout(widen, 300);
-    });
-  }
-
-  /**
-   * The heights of a heading and of a row as drawn replace the guesses, and the blank spaces follow. Before
-   * the framework has drawn its items they are a few pixels high: such a height is no measure.
-   */
-  private measure(list: HTMLElement): void {
-    const header = list.querySelector<HTMLElement>('.journey-header.hydrated')?.offsetHeight ?? 0;
-    const counts = new Map<number, number>();
-    list.querySelectorAll<HTMLElement>('.journey-row.hydrated').forEach((row) => {
-      if (row.querySelector('ion-item:not(.hydrated)')) return;
-      const h = row.offsetHeight;
-      if (h > 0) counts.set(h, (counts.get(h) ?? 0) + 1);
-    });
-    // Most rows are alike; a row with a two-line label is not the measure of the others.
-    const row = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
-    let changed = false;
-    if (header > 0 && header !== this.headerHeight) {
-      this.headerHeight = header;
-      changed = true;
-    }
-    if (row > 0 && row !== this.rowHeight) {
-      this.rowHeight = row;
-      changed = true;
-    }
-    if (changed) this.updateWindow(true);
   }
 
   goChildren(): void {
@@ -352,9 +187,16 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   ): void {
     console.log('--- timeChanged ---', groupIndex, index);
     const chosen = journey.time;
-    void this.runWrite(slidingItem, 'updatedJourneys', journey, retimeJourney, 'JOURNEYPG.TIME_CHANGED', () => {
-      // The row goes back to the time the stored list still gives it.
-      if (previousTime !== undefined && journey.time === chosen) journey.time = previousTime;
+    void this.runWrite({
+      slidingItem,
+      field: 'updatedJourneys',
+      journey,
+      edit: retimeJourney,
+      successKey: 'JOURNEYPG.TIME_CHANGED',
+      onFailure: () => {
+        // The row goes back to the time the stored list still gives it.
+        if (previousTime !== undefined && journey.time === chosen) journey.time = previousTime;
+      },
     });
   }
 
@@ -392,8 +234,15 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
         {
           text: this.msg(flag ? 'DESACTIVE' : 'ACTIVE'),
           handler: () => {
-            const done = flag ? 'JOURNEYPG.JOURNEY_UNACTIVATED' : 'JOURNEYPG.JOURNEY_ACTIVATED';
-            void this.runWrite(slidingItem, 'unactiveJourneys', journey, toggleJourney, done, undefined, scrollY);
+            const successKey = flag ? 'JOURNEYPG.JOURNEY_UNACTIVATED' : 'JOURNEYPG.JOURNEY_ACTIVATED';
+            void this.runWrite({
+              slidingItem,
+              field: 'unactiveJourneys',
+              journey,
+              edit: toggleJourney,
+              successKey,
+              scrollY,
+            });
           },
         },
       ],
@@ -413,15 +262,8 @@ export class JourneysPage implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   }
 
   /** Overlay, list change and write, toast of the outcome, then back to where the parent was. */
-  private async runWrite(
-    slidingItem: IonItemSliding,
-    field: OverrideField,
-    journey: PlannedJourney,
-    edit: (list: AgendaOverride[], journey: PlannedJourney) => unknown,
-    successKey: string,
-    onFailure?: () => void,
-    scrollY = this.currentScrollY,
-  ): Promise<void> {
+  private async runWrite(request: WriteRequest): Promise<void> {
+    const { slidingItem, field, journey, edit, successKey, onFailure, scrollY = this.currentScrollY } = request;
     if (this.writing) return;
     this.writing = true;
     if (field === 'updatedJourneys') console.log('beforeUpdateScrollY', scrollY);

@@ -159,7 +159,7 @@ describe('UserService construction and cached record', () => {
       false,
       true,
     ]);
-    expect([service.childrenData, service.addressData, service.journeyData, service.allJourneys]).toEqual([
+    expect([service.childrenData, service.addressData, service.journeyData(), service.allJourneys]).toEqual([
       [],
       [],
       [],
@@ -492,7 +492,7 @@ describe('UserService listeners on the local backend', () => {
     const shownChildren = t.service.childrenData;
     t.service.closeListeners();
     const s = t.service;
-    expect([s.childrenData, s.addressData, s.journeyData, s.allJourneys, s.currentJourneys]).toEqual([
+    expect([s.childrenData, s.addressData, s.journeyData(), s.allJourneys, s.currentJourneys]).toEqual([
       [],
       [],
       [],
@@ -683,6 +683,58 @@ describe('UserService listeners on the local backend', () => {
   });
 });
 
+describe('UserService start of a kept session', () => {
+  const kept = async (cachedUid: string | undefined) => {
+    const kv = new FakeKeyValueStore();
+    if (cachedUid) kv.values.set('USER', { uid: cachedUid });
+    const t = setup({ kv });
+    await t.writeChild(child('a1'));
+    await t.writeChild(child('z9'), 'parentB');
+    return t;
+  };
+
+  it('opens the children listener of the cached parent, which the menu then takes as it stands', async () => {
+    const t = await kept(PARENT);
+    await t.service.openKeptSession();
+    expect([t.store.open.childrens, t.service.childrenData.map((c) => c.uid), t.service.isReadDone]).toEqual([
+      1,
+      ['a1'],
+      true,
+    ]);
+    const signals: number[] = [];
+    t.service.childrenListener().subscribe(() => signals.push(1));
+    // The sign-in answer confirms the same parent; the menu asks for the children.
+    t.signIn();
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, signals.length]).toEqual([1, 0]);
+    // A later call opens a new listener as before.
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, signals.length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['another parent signs in', PARENT],
+    ['nothing is cached', undefined],
+  ])('loads the signed-in parent when %s', async (_name, cachedUid) => {
+    const t = await kept(cachedUid);
+    await t.service.openKeptSession();
+    t.service.userData = { uid: 'parentB' } as ParentRecord;
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, t.service.childrenData.map((c) => c.uid)]).toEqual([1, ['z9']]);
+  });
+
+  it('opens nothing after a logout, and the next parent loads in full', async () => {
+    const t = await kept(PARENT);
+    const opening = t.service.openKeptSession();
+    t.service.forgetParent();
+    await opening;
+    expect(t.store.open.childrens).toBe(0);
+    t.signIn();
+    await t.service.getAllChildrens();
+    expect([t.store.open.childrens, t.service.childrenData.map((c) => c.uid)]).toEqual([1, ['a1']]);
+  });
+});
+
 describe('UserService planning and rides on the local backend', () => {
   const now = new Date(2019, 8, 1, 8); // Sunday 1 September 2019
   const kid = () =>
@@ -713,13 +765,14 @@ describe('UserService planning and rides on the local backend', () => {
     expect(before).toEqual([0]); // the signal comes before the planning run
     expect(s.allJourneys.length).toBe(9); // 5 Mondays, 4 Tuesdays of September
     expect(s.isReadDone).toBe(true);
-    expect(s.journeyData.map((g) => g.Header).slice(0, 3)).toEqual([
-      'Demain',
-      'Mardi 3 Septembre',
-      'Lundi 9 Septembre',
-    ]);
-    expect(s.journeyData.flatMap((g) => g.Journey)).toEqual(s.allJourneys);
-    expect(s.journeyData[0].Journey[0]).toBe(s.allJourneys[0]);
+    expect(
+      s
+        .journeyData()
+        .map((g) => g.Header)
+        .slice(0, 3),
+    ).toEqual(['Demain', 'Mardi 3 Septembre', 'Lundi 9 Septembre']);
+    expect(s.journeyData().flatMap((g) => g.Journey)).toEqual(s.allJourneys);
+    expect(s.journeyData()[0].Journey[0]).toBe(s.allJourneys[0]);
 
     await rideAt(t, 'r1', new Date(2019, 8, 2, 7, 0));
     await rideAt(t, 'old', new Date(2019, 8, 1, 6, 59)); // older than an hour before the run
@@ -727,7 +780,7 @@ describe('UserService planning and rides on the local backend', () => {
     expect(s.currentJourneys.length).toBe(1);
     expect(s.currentJourneys[0]).not.toHaveProperty('uid');
     expect(s.allJourneys[0].currentRide?.status).toBe('associated');
-    expect(s.journeyData[0].Journey[0].currentRide).toBe(s.currentJourneys[0]);
+    expect(s.journeyData()[0].Journey[0].currentRide).toBe(s.currentJourneys[0]);
     expect(s.allJourneys.filter((j) => j.currentRide).length).toBe(1);
 
     await t.store.updateDoc(rideDoc('r1'), { status: 'childIn' });
@@ -784,7 +837,7 @@ describe('UserService planning and rides on the local backend', () => {
     const c = kid();
     c.agenda.unactiveJourneys = [{ date: '2019/9/2', time: '07:05', type: 'morning' }];
     await t.writeChild(c);
-    expect(s.journeyData.flatMap((g) => g.Journey)).toEqual(s.allJourneys);
+    expect(s.journeyData().flatMap((g) => g.Journey)).toEqual(s.allJourneys);
     expect(s.allJourneys).toHaveLength(9);
     expect(s.allJourneys[0]).toMatchObject({ time: '07:05', inactive: true });
     expect(s.allJourneys[0].currentRide?.status).toBe('associated');
@@ -798,7 +851,7 @@ describe('UserService planning and rides on the local backend', () => {
     await t.writeChild(kid());
     await t.service.getAllChildrens();
     expect(t.service.isReadDone).toBe(true);
-    expect(t.service.journeyData.length).toBe(9);
+    expect(t.service.journeyData().length).toBe(9);
     expect(t.service.allJourneys.every((j) => j.currentRide === null)).toBe(true);
   });
 
@@ -807,6 +860,6 @@ describe('UserService planning and rides on the local backend', () => {
     t.signIn();
     await t.service.getAllChildrens();
     await flush();
-    expect([t.service.isReadDone, t.service.journeyData]).toEqual([true, []]);
+    expect([t.service.isReadDone, t.service.journeyData()]).toEqual([true, []]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '../i18n';
 import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs';
 
@@ -67,7 +67,8 @@ export class UserService {
   userData: ParentRecord = {} as ParentRecord;
   childrenData: ChildRecord[] = [];
   addressData: AddressGroup[] = [];
-  journeyData: JourneyGroup[] = [];
+  /** The planned journeys grouped by day, announced to the screens at every regrouping. */
+  readonly journeyData = signal<JourneyGroup[]>([]);
   subscriptionData: MonthSubscription[] = [];
   unactiveJourneys: Record<string, AgendaOverride[]> = {};
   updatedJourneys: Record<string, AgendaOverride[]> = {};
@@ -101,6 +102,8 @@ export class UserService {
   /** Bumped by every getAllChildrens and closeListeners: a call overtaken while it waits opens nothing. */
   private childrenRun = 0;
   private childrenLoad: { run: number; promise: Promise<void> } | null = null;
+  /** The children listener opened for the cached parent of a kept session, until the menu takes it. */
+  private keptSessionLoad: { uid: string; run: number; promise: Promise<void> } | null = null;
   /** Journey requests sent and not yet confirmed: the filled form, and the document it was first sent as. */
   private readonly pendingRequests = new Map<string, { id: string; request: JourneyRequest }>();
 
@@ -258,9 +261,34 @@ export class UserService {
 
   // ---- Listeners
 
+  /**
+   * A device that kept a session lands on the journeys list: the children listener opens for the cached
+   * parent while the backend opens, and the menu's first call takes it as it stands.
+   */
+  async openKeptSession(): Promise<void> {
+    await this.cachedUserLoaded;
+    const uid = this.userData?.uid;
+    if (!isSafeSegment(uid) || this.childrenLoad !== null) return;
+    const promise = this.getAllChildrens();
+    this.keptSessionLoad = { uid, run: this.childrenRun, promise };
+    await promise.catch((err) => console.log('--- openKeptSession failed ---', errorCode(err)));
+  }
+
   /** Opens (or replaces) the children listener; resolves after its first snapshot. */
   getAllChildrens(): Promise<void> {
     console.log('--- getAllChildrens ---');
+    const kept = this.keptSessionLoad;
+    this.keptSessionLoad = null;
+    // The listener of the kept session stands for this call while it is the last one opened, for the
+    // same parent, and has not failed.
+    if (
+      kept !== null &&
+      kept.run === this.childrenRun &&
+      kept.uid === this.userData?.uid &&
+      !this.failedListeners.has('children')
+    ) {
+      return kept.promise;
+    }
     const run = ++this.childrenRun;
     const promise = this.loadChildren(run);
     this.childrenLoad = { run, promise };
@@ -430,7 +458,7 @@ export class UserService {
     this.updatedJourneys = planned.updatedJourneys;
     console.log('--- calcAllJourney planned ---', this.allJourneys.length);
     attachRides(this.allJourneys, this.currentJourneys);
-    this.journeyData = groupJourneys(this.allJourneys);
+    this.journeyData.set(groupJourneys(this.allJourneys));
     this.openRidesListener(ctx.now.getTime() - ONE_HOUR_MS);
   }
 
@@ -481,7 +509,7 @@ export class UserService {
   private applyRides(rides: RideDocument[]): void {
     this.currentJourneys = rides;
     if (this.allJourneys.length > 0) attachRides(this.allJourneys, rides);
-    this.journeyData = groupJourneys(this.allJourneys);
+    this.journeyData.set(groupJourneys(this.allJourneys));
     this.isReadDone = true;
     console.log('--- END calcAllJourney ---', rides.length);
   }
@@ -530,6 +558,7 @@ export class UserService {
   closeListeners(): void {
     console.log('--- closeListeners ---');
     this.childrenRun++;
+    this.keptSessionLoad = null;
     this.failedListeners.clear();
     this.isChildrenReadFailed = false;
     this.closeChildrenListener();
@@ -539,7 +568,7 @@ export class UserService {
     this.seenPayments = null;
     this.childrenData = [];
     this.addressData = [];
-    this.journeyData = [];
+    this.journeyData.set([]);
     this.allJourneys = [];
     this.currentJourneys = [];
     this.unactiveJourneys = {};
