@@ -83,4 +83,42 @@ describe('JourneyWindowDirective', () => {
     await change([4, 4, 4, 4, 4]);
     expect(scroller.scrollTop).toBe(topOf([4, 4, 4, 4, 4], 3));
   });
+
+  it('draws ahead of a fast scroll, on the side it goes to, and evenly around a slow one', async () => {
+    const rows = Array.from({ length: 40 }, () => 12);
+    const { fixture, scrollTo } = render(rows);
+    // The margin joins by slices once the main thread is idle.
+    await new Promise((resolve) => setTimeout(resolve, 4 * 350));
+    const win = () => fixture.debugElement.children[0].injector.get(JourneyWindowDirective).win();
+    // The first and the last row drawn, as day * 100 + row.
+    const span = () => {
+      const days = win().days;
+      const first = days[0];
+      const last = days[days.length - 1];
+      return [first.index * 100 + first.from, last.index * 100 + last.to];
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+    const middle = topOf(rows, 20) + 100;
+
+    scrollTo(middle - 600);
+    await settle();
+    scrollTo(middle);
+    const slow = span();
+    await settle();
+    // 600 px in a frame or so.
+    const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
+    scrollTo(middle - 600);
+    await frame();
+    scrollTo(middle);
+    const down = span();
+    await settle();
+    scrollTo(middle + 600);
+    await frame();
+    scrollTo(middle);
+    const up = span();
+    expect(down[0]).toBeGreaterThan(slow[0]);
+    expect(down[1]).toBeGreaterThan(slow[1]);
+    expect(up[0]).toBeLessThan(slow[0]);
+    expect(up[1]).toBeLessThan(slow[1]);
+  });
 });
