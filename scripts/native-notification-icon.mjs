@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { decodePng, encodePng } from './native-png.mjs';
 
-export const LOGO = 'src/assets/img/logotype.png';
+export const LOGO = 'resources/logo.png';
 export const NOTIFICATION_ICON = 'ic_stat_notification';
 /** Pixels of the 24 dp icon at each density. */
 export const ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };

@@ -19,7 +19,7 @@ const COPIED = [
   'capacitor.config.ts',
   '.nvmrc',
   'src/app/platform/native/capacitor-device-plugins.ts',
-  'src/assets/img/logotype.png',
+  'resources/logo.png',
   // the plugins' Swift manifests, whose packages Package.resolved must pin
   ...[
     '@capacitor-firebase/authentication',
