@@ -155,9 +155,10 @@ test('a journey switched off while the network stalls leaves the list with its r
   const alert = page.locator('ion-alert');
   await alert.locator('button', { hasText: 'Désactiver' }).click();
   await expect(alert).toHaveCount(0);
-  // Through the stall the rows stay, with their times; none becomes a blank screen.
+  // Through the stall the rows stay, with their times; none becomes a blank screen. The list's window may
+  // still widen meanwhile (in slices, as the page is idle), so more rows may join.
   for (let second = 0; second < 10; second++) {
-    await expect(rows).toHaveCount(shown);
+    expect(await rows.count()).toBeGreaterThanOrEqual(shown);
     await expect(list.locator('.journey-time').first()).not.toHaveText('');
     await page.waitForTimeout(1000);
   }
