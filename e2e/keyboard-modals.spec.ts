@@ -7,6 +7,8 @@ import { backend, childRecord, monthPlan, noAdult, openApp, openMenuEntry } from
 /** Escape closes the modal shown and only it; the screen (or modal) beneath stays. */
 async function escapeCloses(page: Page, modal: Locator, beneath: Locator): Promise<void> {
   await expect(modal).toBeVisible();
+  // A loading overlay still up covers a call under way and keeps the key, as a parent sees it spin.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(modal).toHaveCount(0);
   await expect(beneath).toBeVisible();
