@@ -50,9 +50,10 @@ import {
 /** How long one translation lookup may take before the children are loaded without it. */
 const TRANSLATION_WAIT_MS = 5000;
 
-/** The signed-in parent's model, shared by every screen. */
+/** Reads that the device's copy may answer at once. */
 const CACHE_FIRST: ReadOptions = { cacheFirst: true };
 
+/** The signed-in parent's model, shared by every screen. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly storage = inject(KeyValueStore);
@@ -151,21 +152,12 @@ export class UserService {
    * One document, or nothing when the id is unusable or the document is missing. A failed read answers
    * nothing too, unless `strict`: then it rejects, so that a screen can tell a missing record from the network.
    */
-  private readDoc<T>(
+  private async readDoc<T>(
     operation: string,
     strict: boolean,
-    path: (...ids: string[]) => StorePath,
-    ...ids: unknown[]
-  ): Promise<T | undefined> {
-    return this.readDocWith<T>(operation, strict, {}, path, ids);
-  }
-
-  private async readDocWith<T>(
-    operation: string,
-    strict: boolean,
-    options: ReadOptions,
     path: (...ids: string[]) => StorePath,
     ids: unknown[],
+    options: ReadOptions = {},
   ): Promise<T | undefined> {
     if (!ids.every(isSafeSegment)) {
       console.log(`--- ${operation}: no valid id ---`);
@@ -185,7 +177,7 @@ export class UserService {
     console.log('--- getNewRide ---', journeyId);
     let data: RideDocument | undefined;
     try {
-      data = await this.readDoc<RideDocument>('getNewRide', strict, rideDoc, journeyId);
+      data = await this.readDoc<RideDocument>('getNewRide', strict, rideDoc, [journeyId]);
     } finally {
       if (!data) this.newData = {};
     }
@@ -203,21 +195,24 @@ export class UserService {
   async getChildData(ride: RideDocument, strict = false): Promise<ChildRecord | undefined> {
     console.log('--- getChildData ---', ride?.passengerId);
     // The ride's confirmation: the copy the device holds (the children listener keeps it) answers at once.
-    return this.readDocWith<ChildRecord>('getChildData', strict, CACHE_FIRST, childDoc, [
-      ride?.parentId,
-      ride?.passengerId,
-    ]);
+    return this.readDoc<ChildRecord>(
+      'getChildData',
+      strict,
+      childDoc,
+      [ride?.parentId, ride?.passengerId],
+      CACHE_FIRST,
+    );
   }
 
   async getParentData(ride: RideDocument, strict = false): Promise<ParentRecord | undefined> {
     console.log('--- getParentData ---', ride?.parentId);
-    return this.readDocWith<ParentRecord>('getParentData', strict, CACHE_FIRST, parentDoc, [ride?.parentId]);
+    return this.readDoc<ParentRecord>('getParentData', strict, parentDoc, [ride?.parentId], CACHE_FIRST);
   }
 
   async getDriverData(ride: RideDocument): Promise<DriverRecord | undefined> {
     console.log('--- getDriverData ---', ride?.driverId);
     if (!ride?.driverId) return undefined;
-    return this.readDoc<DriverRecord>('getDriverData', false, driverDoc, ride.driverId);
+    return this.readDoc<DriverRecord>('getDriverData', false, driverDoc, [ride.driverId]);
   }
 
   // ---- Calendar
