@@ -3,7 +3,7 @@ import { IonicModule, IonItemSliding } from '@ionic/angular';
 
 import { TranslatePipe } from './i18n';
 import { AddressGroup, AddressRecord } from './model/models';
-import { closeSlidingOptions, openSlidingOptions } from './sliding-options';
+import { closeSlidingOptions, openSlidingOptions } from './ui/sliding-options';
 
 /** An entry of the list, by its passenger's group and its place in it. */
 export interface AddressEntry {

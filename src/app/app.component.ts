@@ -25,7 +25,7 @@ import { warmLanding } from './landing-warmup';
 import { SessionHint } from './platform/session-hint';
 import { refreshSession } from './session-refresh';
 import { StartOverlay, StartOverlayController } from './start-overlay';
-import { ScreenFocus } from './screen-focus';
+import { ScreenFocus } from './ui/screen-focus';
 
 @Component({
   selector: 'app-root',

@@ -13,7 +13,7 @@ import { IonItemSliding } from '@ionic/angular';
 
 import { avatarOf, DEFAULT_AVATAR } from '../model/avatar';
 import { PlannedJourney } from '../model/models';
-import { closeSlidingOptions, openSlidingOptions } from '../sliding-options';
+import { closeSlidingOptions, openSlidingOptions } from '../ui/sliding-options';
 import { RideLabel, statusLabel } from './journey-status';
 
 /** What a row's switch button asks: off (true) or back on (false), and the row to close. */

@@ -6,6 +6,8 @@ const TRAPPING = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picke
 const ROOT_VIEW = 'ion-router-outlet, #ion-view-container-root';
 /** A modal's way out: the close or back button of its title bar (each modal of the app has one there). */
 const MODAL_CLOSE = ':scope > .ion-page > ion-header ion-toolbar ion-buttons > ion-button';
+/** The framework's overlay kinds, as their lifecycle events name them (`ionModalDidDismiss`, ...). */
+export const OVERLAY_KINDS = ['Modal', 'Alert', 'ActionSheet', 'Loading', 'Popover'] as const;
 /** The history entry a shown modal adds on the web, so that a back step closes it instead of the page. */
 const MARK = 'openModal';
 
@@ -54,7 +56,7 @@ export class OverlayGuard {
   start(): void {
     const on = (type: string, handler: (el: HTMLElement) => void) =>
       this.doc.addEventListener(type, (e) => handler(e.target as HTMLElement));
-    for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Loading', 'Popover']) {
+    for (const kind of OVERLAY_KINDS) {
       // Named as it opens, and again once shown, when a title that came late is in place.
       on(`ion${kind}WillPresent`, (el) => this.named(el));
       on(`ion${kind}DidPresent`, (el) => this.named(el));

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { shown } from './ui/overlay-guard';
+import { OVERLAY_KINDS, shown } from './overlay-guard';
 
 /** A page the router shows, as the framework marks it. */
 const PAGE = '.ion-page:not(.ion-page-hidden)';
@@ -25,7 +25,7 @@ export class ScreenFocus {
     // Page lifecycle events do not bubble: the capture phase still sees them.
     this.doc.addEventListener('ionViewDidEnter', (e) => this.entered(e.target as HTMLElement), true);
     this.doc.addEventListener('ionDidClose', (e) => this.menuClosed(e.target as HTMLElement));
-    for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Loading', 'Popover']) {
+    for (const kind of OVERLAY_KINDS) {
       // The overlay on its way out still counts as shown while its event runs, and gives the focus back to
       // what held it before it opened: the new screen takes it after that.
       this.doc.addEventListener(`ion${kind}DidDismiss`, (e) => {
