@@ -1,8 +1,18 @@
 // Data of the accessibility walk: a parent with saved places, a child on the road and rides to answer.
-import { Page } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 
-import { PARENT, storedChild } from './child-editor-support';
-import { SEED, backend, everyWeekday, monthAgenda } from './support';
+import { PARENT, seed, storedChild } from './child-editor-support';
+import {
+  SEED,
+  backend,
+  childRecord,
+  everyWeekday,
+  monthAgenda,
+  monthPlan,
+  navigateInApp,
+  noAdult,
+  openMenuEntry,
+} from './support';
 
 const place = (name: string, lat: number) => ({ description: name + ', Casablanca', lat, lng: -7.62, name });
 
@@ -78,4 +88,27 @@ export async function withRides(page: Page): Promise<void> {
       done: ride('done', new Date(today.getTime() - 86_400_000)),
     },
   );
+}
+
+/** On a weekly journey request for Yasmine, taps the date field: the calendar shows. */
+export async function openRequestCalendar(page: Page): Promise<void> {
+  await navigateInApp(page, '/newjourney?TYPE=2');
+  const request = page.locator('app-newjourney');
+  await request.locator('ion-select').click();
+  await page.locator('ion-alert .alert-radio-label', { hasText: 'Yasmine' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await request.locator('ion-item.datetime').click();
+}
+
+/** One child on this month's morning formule at 690, signed in, the month's payment opened from the formules. */
+export async function openPayment(page: Page): Promise<void> {
+  const child = childRecord('kidPay', {
+    accompanying: noAdult(),
+    subscription: { currentMonth: monthPlan('morning', 690), nextMonth: monthPlan('', 0) },
+  });
+  await seed(page, [child], ADDRESSES_FOR_AXE);
+  await backend(page, (api, id) => api.signInAs(id), PARENT);
+  await openMenuEntry(page, '/menu/subscription');
+  await page.locator('app-subscription .month-card').first().click();
 }

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { ADDRESSES_FOR_AXE, MORNINGS_ON, RIDE_DAY, withRides } from './accessibility-fixtures';
+import { ADDRESSES_FOR_AXE, MORNINGS_ON, RIDE_DAY, openRequestCalendar, withRides } from './accessibility-fixtures';
 import { PARENT, answerAlert, editor, pickSlot, seed, storedChild, withPlannedMornings } from './child-editor-support';
 import { backend, navigateInApp, openApp, openMenu, openMenuEntry, slideOpen } from './support';
 
@@ -174,13 +174,7 @@ for (const mode of MODES) {
       await navigateInApp(page, '/newjourney?TYPE=3');
       await expect(page.locator('app-newjourney')).toBeVisible();
       await expectAccessible(page, 'journey request');
-      await navigateInApp(page, '/newjourney?TYPE=2');
-      const request = page.locator('app-newjourney');
-      await request.locator('ion-select').click();
-      await page.locator('ion-alert .alert-radio-label', { hasText: 'Yasmine' }).click();
-      await page.locator('ion-alert button', { hasText: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await request.locator('ion-item.datetime').click();
+      await openRequestCalendar(page);
       await expect(page.locator('ion-datetime .calendar-day').first()).toBeVisible();
       await expectAccessible(page, 'journey request date picker');
     });

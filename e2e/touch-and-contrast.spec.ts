@@ -1,17 +1,15 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { ADDRESSES_FOR_AXE, MORNINGS_ON, RIDE_DAY, withRides } from './accessibility-fixtures';
-import { PARENT, editor, pickSlot, seed } from './child-editor-support';
 import {
-  backend,
-  childRecord,
-  monthPlan,
-  navigateInApp,
-  noAdult,
-  openApp,
-  openMenuEntry,
-  signInByCode,
-} from './support';
+  ADDRESSES_FOR_AXE,
+  MORNINGS_ON,
+  RIDE_DAY,
+  openPayment,
+  openRequestCalendar,
+  withRides,
+} from './accessibility-fixtures';
+import { PARENT, editor, pickSlot, seed } from './child-editor-support';
+import { backend, childRecord, monthPlan, noAdult, openApp, openMenuEntry, signInByCode } from './support';
 
 async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect(target).toBeVisible();
@@ -142,15 +140,7 @@ test.describe('tap boxes of at least 44 px: ride labels and clear buttons', () =
   for (const mode of ['md', 'ios'] as const) {
     test(`the discount code’s and the address search’s clear buttons in the ${mode} look`, async ({ page }) => {
       await openApp(page, `/?ionic:mode=${mode}`);
-      const child = childRecord('kidPay', {
-        accompanying: noAdult(),
-        subscription: { currentMonth: monthPlan('morning', 690), nextMonth: monthPlan('', 0) },
-      });
-      await seed(page, [child], ADDRESSES_FOR_AXE);
-      await backend(page, (api, id) => api.signInAs(id), PARENT);
-
-      await openMenuEntry(page, '/menu/subscription');
-      await page.locator('app-subscription .month-card').first().click();
+      await openPayment(page);
       const payment = page.locator('app-payment');
       await payment.locator('ion-input.promo-code input').pressSequentially('PRO');
       const clearCode = await box(payment.locator('ion-input.promo-code .input-clear-icon'));
@@ -249,14 +239,7 @@ test.describe('contrast of the app’s own texts, from the rendered colours', ()
 
     await backend(page, (api) => api.signOut());
     await expect(page).toHaveURL(/\/login$/);
-    const child = childRecord('kidPay', {
-      accompanying: noAdult(),
-      subscription: { currentMonth: monthPlan('morning', 690), nextMonth: monthPlan('', 0) },
-    });
-    await seed(page, [child], ADDRESSES_FOR_AXE);
-    await backend(page, (api, id) => api.signInAs(id), PARENT);
-    await openMenuEntry(page, '/menu/subscription');
-    await page.locator('app-subscription .month-card').first().click();
+    await openPayment(page);
     await expectPrimaryLabel(page.locator('app-payment ion-input.promo-code'));
     await page.locator('app-payment .close-payment').click();
 
@@ -271,13 +254,7 @@ test.describe('contrast of the app’s own texts, from the rendered colours', ()
     await seed(page, [MORNINGS_ON], ADDRESSES_FOR_AXE);
     await backend(page, (api, id) => api.signInAs(id), PARENT);
     await expect(page).toHaveURL(/\/menu\/journeys$/);
-    await navigateInApp(page, '/newjourney?TYPE=2');
-    const request = page.locator('app-newjourney');
-    await request.locator('ion-select').click();
-    await page.locator('ion-alert .alert-radio-label', { hasText: 'Yasmine' }).click();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await request.locator('ion-item.datetime').click();
+    await openRequestCalendar(page);
     const initials = page.locator('ion-datetime .calendar-days-of-week .day-of-week');
     await expect(initials).toHaveCount(7);
     for (const initial of await initials.all()) expect(await contrastOf(initial)).toBeGreaterThanOrEqual(4.5);
