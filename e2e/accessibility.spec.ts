@@ -189,12 +189,12 @@ for (const mode of MODES) {
       const tomorrow = page.locator('app-journeys .journey-row[data-date="2026/12/8"]');
       await slideOpen(page, tomorrow);
       await expectAccessible(page, 'journeys list, a row slid open');
-      await tomorrow.locator('ion-item-option.btn_switch').click();
+      await tomorrow.locator('.btn_switch').click();
       await answerAlert(page, 'Désactiver');
-      await expect(tomorrow.locator('ion-item')).toHaveClass(/item_inactive/);
+      await expect(tomorrow.locator('.row-face')).toHaveClass(/item_inactive/);
       // The options of a switched-off row, opened by its button rather than a drag.
       await tomorrow.locator('.row-options').click();
-      await expect(tomorrow).toHaveClass(/item-sliding-active-options-end/);
+      await expect(tomorrow).toHaveClass(/row-open/);
       await expectAccessible(page, 'journeys list, a switched-off row opened by its button');
     });
 

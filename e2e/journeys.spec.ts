@@ -141,12 +141,12 @@ test('a parent switches a journey off, and on again', async ({ page }) => {
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Attention');
   await answerAlert(page, 'Etes-vous sûr de vouloir désactiver ce trajet?', 'Annuler');
   expect((await stored(page)).agenda.unactiveJourneys).toEqual([]);
-  await expect(tuesday.locator('ion-item')).not.toHaveClass(/item_inactive/);
+  await expect(tuesday.locator('.row-face')).not.toHaveClass(/item_inactive/);
 
   await tuesday.locator('.btn_off').click();
   await answerAlert(page, 'Etes-vous sûr de vouloir désactiver ce trajet?', 'Désactiver');
   await expectToast(page, 'Trajet désactivé');
-  await expect(tuesday.locator('ion-item')).toHaveClass(/item_inactive/);
+  await expect(tuesday.locator('.row-face')).toHaveClass(/item_inactive/);
   await expect(tuesday.locator('.journey-time')).toHaveText('9:30');
   expect((await stored(page)).agenda.unactiveJourneys).toEqual([{ date: '2026/12/8', time: '9:30', type: 'morning' }]);
 
@@ -156,7 +156,7 @@ test('a parent switches a journey off, and on again', async ({ page }) => {
   await tuesday.locator('.btn_on').click();
   await answerAlert(page, 'Etes-vous sûr de vouloir activer ce trajet?', 'Activer');
   await expectToast(page, 'Trajet activé');
-  await expect(tuesday.locator('ion-item')).not.toHaveClass(/item_inactive/);
+  await expect(tuesday.locator('.row-face')).not.toHaveClass(/item_inactive/);
   expect((await stored(page)).agenda.unactiveJourneys).toEqual([]);
 });
 
@@ -191,6 +191,41 @@ test('a parent changes a time and the journey moves in the day', async ({ page }
   await expect(today.locator('.journey-time')).toHaveText(['16:30', '17:45']);
   await expect(today.locator('.journey-row').last()).toHaveAttribute('data-type', 'morning');
   expect((await stored(page)).agenda.updatedJourneys).toEqual([{ date: '2026/12/7', time: '17:45', type: 'morning' }]);
+});
+
+test('a finger slides a row open, and a finger moving up scrolls the list and closes it', async ({ page }) => {
+  const screen = await openJourneys(page);
+  const tuesday = row(screen, '2026/12/8', 'morning');
+  await expect(tuesday).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const finger = async (points: [number, number][]) => {
+    const [[x, y], ...moves] = points;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const [mx, my] of moves) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: mx, y: my }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const box = await tuesday.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = box.y + box.height / 2;
+  await finger(Array.from({ length: 12 }, (_, i): [number, number] => [box.x + box.width - 20 - i * 20, y]));
+  await expect(tuesday).toHaveClass(/row-open/);
+  await expect(tuesday.locator('.btn_off')).toBeVisible();
+
+  const scrolled = () =>
+    screen
+      .locator('ion-content')
+      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+  expect(await scrolled()).toBe(0);
+  const list = await screen.locator('ion-content').boundingBox();
+  if (!list) throw new Error('no list on screen');
+  const bottom = list.y + list.height - 40;
+  await finger(Array.from({ length: 12 }, (_, i): [number, number] => [200, bottom - i * 30]));
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  await expect(tuesday).not.toHaveClass(/row-open/);
+  expect((await stored(page)).agenda.unactiveJourneys).toEqual([]);
 });
 
 test('a ride shows its state live, and an associated ride opens the current ride', async ({ page }) => {
@@ -232,10 +267,10 @@ test('a ride shows its state live, and an associated ride opens the current ride
     )
     .toEqual({ lines: 2, fits: true });
   await page.setViewportSize({ width: 393, height: 727 });
-  await expect(morning.locator('ion-item')).toHaveClass(/item_current/);
+  await expect(morning.locator('.row-face')).toHaveClass(/item_current/);
   await expect(morning.locator('.journey-time')).toHaveCount(0);
   // A row with a ride offers nothing to slide to.
-  await expect(morning.locator('ion-item-options')).toHaveCount(0);
+  await expect(morning.locator('.row-actions')).toHaveCount(0);
   await label.click();
   await answerAlert(
     page,
@@ -304,7 +339,7 @@ test('a family of six scrolls to the last planned day and switches off a journey
   await last.locator('.btn_off').click();
   await answerAlert(page, 'Etes-vous sûr de vouloir désactiver ce trajet?', 'Désactiver');
   await expectToast(page, 'Trajet désactivé');
-  await expect(last.locator('ion-item')).toHaveClass(/item_inactive/);
+  await expect(last.locator('.row-face')).toHaveClass(/item_inactive/);
   await expect(last).toBeInViewport();
   const youssef = await backend(page, (api, a) => api.get(`parents/${a.parent}/childrens/kidFamily5`), {
     parent: PARENT,

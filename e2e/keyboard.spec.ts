@@ -81,10 +81,10 @@ test('by keys alone: sign in, switch a journey off, leave a time change, reach a
   await tabTo(page, (f) => f.name === 'Options du trajet : Yasmine Bennani, Demain, 07:30');
   await page.keyboard.press('Enter');
   const tuesday = page.locator('.journey-row[data-date="2026/12/8"]');
-  await expect(tuesday).toHaveClass(/item-sliding-active-options-end/);
-  await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-item-option', name: "Changer l'heure" });
+  await expect(tuesday).toHaveClass(/row-open/);
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'button', name: "Changer l'heure" });
   await page.keyboard.press('Tab');
-  await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-item-option', name: 'Désactiver' });
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'button', name: 'Désactiver' });
   await page.keyboard.press('Enter');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Etes-vous sûr de vouloir désactiver ce trajet?');
@@ -100,7 +100,7 @@ test('by keys alone: sign in, switch a journey off, leave a time change, reach a
       return child.agenda.unactiveJourneys.map((j) => `${j.date} ${j.type}`);
     })
     .toEqual(['2026/12/8 morning']);
-  await expect(tuesday.locator('ion-item')).toHaveClass(/item_inactive/);
+  await expect(tuesday.locator('.row-face')).toHaveClass(/item_inactive/);
 
   // Wednesday's time change opens, and Escape leaves it with the time as it was.
   await tabTo(page, (f) => f.name === 'Options du trajet : Yasmine Bennani, Mercredi 9 Decembre, 07:30');
@@ -117,9 +117,9 @@ test('by keys alone: sign in, switch a journey off, leave a time change, reach a
   await tabTo(page, (f) => f.name === 'Options du trajet : Yasmine Bennani, Jeudi 10 Decembre, 07:30');
   await page.keyboard.press('Enter');
   const thursday = page.locator('.journey-row[data-date="2026/12/10"]');
-  await expect(thursday).toHaveClass(/item-sliding-active-options-end/);
+  await expect(thursday).toHaveClass(/row-open/);
   await page.keyboard.press('Escape');
-  await expect(thursday).not.toHaveClass(/item-sliding-active-options-end/);
+  await expect(thursday).not.toHaveClass(/row-open/);
   await expect.poll(() => focused(page)).toMatchObject({ name: /Jeudi 10 Decembre/ });
 
   // The menu: the focus stays inside it while it is open, and its entry leads to the screen's title.

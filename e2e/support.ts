@@ -133,11 +133,14 @@ export async function signInByCode(page: Page, national: string): Promise<void> 
   await confirm.locator('ion-button[data-test="validate"]').click();
 }
 
-/** Slides a row towards the start with a finger-like drag, revealing its options. */
+/**
+ * Slides a row towards the start with a finger-like drag, revealing its options: a journey row (plain
+ * elements, `row-moving` / `row-open`) or a framework sliding item (an address entry).
+ */
 export async function slideOpen(page: Page, item: Locator): Promise<void> {
   // A row closed by its last option must be at rest before it opens again.
-  await expect(item).not.toHaveClass(/item-sliding-active-slide/);
-  await expect(item).toHaveClass(/hydrated/);
+  await expect(item).not.toHaveClass(/item-sliding-active-slide|row-moving/);
+  await expect(item).toHaveClass(/hydrated|journey-row/);
   // The drag is tried again while the row's gesture is still being set up.
   await expect(async () => {
     const box = await item.boundingBox();
@@ -147,6 +150,6 @@ export async function slideOpen(page: Page, item: Locator): Promise<void> {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 3, y, { steps: 12 });
     await page.mouse.up();
-    await expect(item).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
+    await expect(item).toHaveClass(/item-sliding-active-options-end|row-open/, { timeout: 1000 });
   }).toPass();
 }

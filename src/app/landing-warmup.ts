@@ -11,8 +11,6 @@ export function warmLanding(): void {
     import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
     import('@ionic/core/dist/esm/ion-button_2.entry.js'),
-    import('@ionic/core/dist/esm/ion-item_8.entry.js'),
-    import('@ionic/core/dist/esm/ion-item-option_3.entry.js'),
     // The menu frame's and the list's own code, which the router would fetch one after the other.
     import('./menu/menu.module'),
     import('./journeys/journeys.module'),

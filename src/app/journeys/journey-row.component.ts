@@ -1,31 +1,38 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
   EventEmitter,
   Input,
+  NgZone,
+  OnDestroy,
   Output,
   ViewChild,
   inject,
 } from '@angular/core';
-import { IonItemSliding } from '@ionic/angular';
 
 import { avatarOf, DEFAULT_AVATAR } from '../model/avatar';
 import { PlannedJourney } from '../model/models';
-import { closeSlidingOptions, openSlidingOptions } from '../ui/sliding-options';
 import { RideLabel, statusLabel } from './journey-status';
+import { RowSlide } from './row-slide';
+
+/** A row whose options an operation closes once done. */
+export interface SlidingRow {
+  close(): Promise<unknown>;
+}
 
 /** What a row's switch button asks: off (true) or back on (false), and the row to close. */
 export interface JourneyToggle {
   flag: boolean;
-  slidingItem: IonItemSliding;
+  slidingItem: SlidingRow;
 }
 
 /**
- * One journey of the list. It is drawn again only when its own inputs change, and its option buttons
- * are made when the row first starts to slide, rather than for every row of the list (or at every touch
- * of a scroll).
+ * One journey of the list, in plain elements: the list draws many of them while it scrolls, and the
+ * framework's item elements cost a component each. It is drawn again only when its own inputs change, and
+ * its option buttons are made when the row first starts to slide or its options button is used.
  */
 @Component({
   selector: 'app-journey-row',
@@ -33,13 +40,28 @@ export interface JourneyToggle {
   styleUrls: ['./journey-row.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  host: {
+    class: 'journey-row',
+    '[attr.data-child]': 'journey.childuid',
+    '[attr.data-date]': 'journey.date',
+    '[attr.data-type]': 'journey.type',
+    '(keydown.escape)': 'closeOptions()',
+  },
 })
-export class JourneyRowComponent {
+export class JourneyRowComponent implements AfterViewInit, OnDestroy, SlidingRow {
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   @Input({ required: true }) journey!: PlannedJourney;
   /** Whether a ride is attached: the row then shows its label and cannot slide. */
-  @Input() ride = false;
+  @Input() set ride(ride: boolean) {
+    this.hasRide = ride;
+    if (this.slide) this.slide.disabled = ride;
+  }
+  get ride(): boolean {
+    return this.hasRide;
+  }
   /** The attached ride's status, passed apart so that a new status draws the row again. */
   @Input() set status(status: unknown) {
     this.label = statusLabel(status);
@@ -54,47 +76,68 @@ export class JourneyRowComponent {
   @Input() switchOffLabel = '';
   @Input() switchOnLabel = '';
 
-  @Output() readonly pickTime = new EventEmitter<IonItemSliding>();
+  @Output() readonly pickTime = new EventEmitter<SlidingRow>();
   @Output() readonly switchTap = new EventEmitter<JourneyToggle>();
   @Output() readonly rideTap = new EventEmitter<void>();
 
-  @ViewChild(IonItemSliding) slidingItem?: IonItemSliding;
+  @ViewChild('face', { static: true }) face!: ElementRef<HTMLElement>;
   @ViewChild('optionsButton') optionsButton?: ElementRef<HTMLButtonElement>;
-
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   label: RideLabel | null = null;
   picture = DEFAULT_AVATAR;
-  /** The option buttons exist once the row has been slid. */
+  /** The option buttons exist once the row has been slid or its options button used. */
   armed = false;
+  private hasRide = false;
+  private slide?: RowSlide;
 
-  /**
-   * Makes the options at the slide's first move. The row's empty options let the gesture start; the
-   * gesture measures the buttons again once they are in, within the same slide.
-   */
-  arm(): void {
-    if (this.armed || this.ride) return;
-    this.armed = true;
-    this.cdr.detectChanges();
+  ngAfterViewInit(): void {
+    // The pointer moves of a slide are no reason to check the app: only the buttons' taps are.
+    this.zone.runOutsideAngular(() => {
+      this.slide = new RowSlide({ row: this.host, face: this.face.nativeElement, options: () => this.options() });
+      this.slide.disabled = this.hasRide;
+    });
   }
 
-  /** The row's options button: the same options as the slide, without a drag. */
+  ngOnDestroy(): void {
+    this.slide?.destroy();
+  }
+
+  /** The options, made at the slide's first move. */
+  private options(): HTMLElement | null {
+    if (this.hasRide) return null;
+    if (!this.armed) {
+      // Made inside the app's zone, though a slide asks outside it: the buttons' taps must reach the app.
+      this.zone.run(() => {
+        this.armed = true;
+        this.cdr.detectChanges();
+      });
+    }
+    return this.host.querySelector<HTMLElement>('.row-actions');
+  }
+
+  /** The row's options button: the same options as the slide, without a drag, the first one focused. */
   async openOptions(): Promise<void> {
-    if (!this.slidingItem || this.ride) return;
-    this.arm();
-    await openSlidingOptions(this.slidingItem, this.host);
+    if (!this.slide || this.hasRide) return;
+    await this.slide.open();
+    this.host.querySelector<HTMLElement>('.row-option')?.focus();
   }
 
   /** Escape on an open row closes it and gives the focus back to its options button. */
   async closeOptions(): Promise<void> {
-    if (this.slidingItem) await closeSlidingOptions(this.slidingItem, this.optionsButton?.nativeElement);
+    if (!this.slide?.isOpen()) return;
+    await this.slide.close();
+    this.optionsButton?.nativeElement.focus();
+  }
+
+  close(): Promise<void> {
+    return this.slide?.close() ?? Promise.resolve();
   }
 
   onPickTime(): void {
-    if (this.slidingItem) this.pickTime.emit(this.slidingItem);
+    this.pickTime.emit(this);
   }
 
   onToggle(flag: boolean): void {
-    if (this.slidingItem) this.switchTap.emit({ flag, slidingItem: this.slidingItem });
+    this.switchTap.emit({ flag, slidingItem: this });
   }
 }

@@ -318,15 +318,11 @@ export class JourneyWindowDirective implements OnChanges {
     });
   }
 
-  /**
-   * The heights of a heading and of a row as drawn replace the guesses, and the blank spaces follow. Before
-   * the framework has drawn its items they are a few pixels high: such a height is no measure.
-   */
+  /** The heights of a heading and of a row as drawn replace the guesses, and the blank spaces follow. */
   private measure(list: HTMLElement): void {
-    const header = list.querySelector<HTMLElement>('.journey-header.hydrated')?.offsetHeight ?? 0;
+    const header = list.querySelector<HTMLElement>('.journey-header')?.offsetHeight ?? 0;
     const counts = new Map<number, number>();
-    list.querySelectorAll<HTMLElement>('.journey-row.hydrated').forEach((row) => {
-      if (row.querySelector('ion-item:not(.hydrated)')) return;
+    list.querySelectorAll<HTMLElement>('.journey-row').forEach((row) => {
       const h = row.offsetHeight;
       if (h > 0) counts.set(h, (counts.get(h) ?? 0) + 1);
     });

@@ -1,14 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  AlertController,
-  IonItemSliding,
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 import { TranslateService, provideTranslateService } from '../i18n';
 
@@ -17,6 +10,7 @@ import { DocumentStore } from '../platform/document-store';
 import { AgendaOverride, JourneyGroup, PlannedJourney, RideDocument } from '../model/models';
 import { UserService } from '../service/user.service';
 import { JourneysPageModule } from './journeys.module';
+import { SlidingRow } from './journey-row.component';
 import { JourneysPage } from './journeys.page';
 
 const FR = {
@@ -171,7 +165,7 @@ describe('JourneysPage', () => {
     return { fixture, page, el, scroll };
   }
 
-  const sliding = () => ({ close: vi.fn().mockResolvedValue(true) }) as unknown as IonItemSliding;
+  const sliding = (): SlidingRow => ({ close: vi.fn().mockResolvedValue(true) });
   const texts = (el: HTMLElement, selector: string) =>
     Array.from(el.querySelectorAll(selector)).map((e) => (e.textContent ?? '').trim());
 
@@ -205,15 +199,15 @@ describe('JourneysPage', () => {
     ]);
     const { el, fixture } = render();
     const rows = Array.from(el.querySelectorAll('.journey-row'));
-    // The options are made as a row first slides.
-    expect(el.querySelectorAll('ion-item-option').length).toBe(0);
-    rows.forEach((r) => r.dispatchEvent(new Event('ionDrag')));
+    // The options are made as a row first slides or its options button is used.
+    expect(el.querySelectorAll('.row-option').length).toBe(0);
+    rows.forEach((r) => r.querySelector<HTMLElement>('.row-options')?.click());
     fixture.detectChanges();
     const view = rows.map((r) => ({
-      classes: ['item_current', 'item_inactive'].filter((c) => r.querySelector('ion-item')?.classList.contains(c)),
+      classes: ['item_current', 'item_inactive'].filter((c) => r.querySelector('.row-face')?.classList.contains(c)),
       end: (r.querySelector('.journey-time, .journey-end ion-button')?.textContent ?? '').trim(),
-      options: Array.from(r.querySelectorAll('ion-item-option')).map((o) => o.classList[0]),
-      named: Array.from(r.querySelectorAll('ion-item-option .sr-only')).map((o) => o.textContent?.trim()),
+      options: Array.from(r.querySelectorAll('.row-option')).map((o) => o.classList[1]),
+      named: Array.from(r.querySelectorAll('.row-option')).map((o) => o.getAttribute('aria-label')),
       button: r.querySelector('.row-options')?.getAttribute('aria-label') ?? null,
       img: r.querySelector('img')?.getAttribute('src'),
     }));
@@ -417,8 +411,7 @@ describe('JourneysPage', () => {
     // A row of the last day hands the day's place in the whole list and its own in the day.
     const toggle = vi.spyOn(page, 'inactiveJourney').mockResolvedValue(undefined);
     const lastRow = el.querySelector<HTMLElement>('.journey-row[data-date="2026/11/40"][data-type="evening"]');
-    lastRow?.dispatchEvent(new Event('ionDrag'));
-    fixture.detectChanges();
+    lastRow?.querySelector<HTMLElement>('.row-options')?.click();
     lastRow?.querySelector<HTMLElement>('.btn_off')?.click();
     expect(toggle).toHaveBeenCalledWith(39, 6, true, expect.anything(), days[39][6]);
   });

@@ -2,7 +2,6 @@ import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import {
   AlertController,
   IonContent,
-  IonItemSliding,
   LoadingController,
   ModalController,
   NavController,
@@ -22,13 +21,14 @@ import { UserService } from '../service/user.service';
 import { OverrideField, pickerValue, retimeJourney, toggleJourney, writeOverride } from './journey-overrides';
 import { hasRide, rideInfoKey } from './journey-status';
 import { ListWindow } from './journey-window';
+import { SlidingRow } from './journey-row.component';
 import { JourneyWindowDirective, ShownDay } from './journey-window.directive';
 
 /** The row whose time picker is open. */
 interface PickerTarget {
   groupIndex: number;
   index: number;
-  slidingItem: IonItemSliding;
+  slidingItem: SlidingRow;
   journey: PlannedJourney;
   value: string | undefined;
 }
@@ -37,7 +37,7 @@ const HOURS = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
 
 /** What one write of an override list needs: the row, the list, the change and the toast of success. */
 interface WriteRequest {
-  slidingItem: IonItemSliding;
+  slidingItem: SlidingRow;
   field: OverrideField;
   journey: PlannedJourney;
   edit: (list: AgendaOverride[], journey: PlannedJourney) => unknown;
@@ -152,7 +152,7 @@ export class JourneysPage implements OnInit {
 
   // ---- Time picker of a row
 
-  openPicker(groupIndex: number, index: number, slidingItem: IonItemSliding, journey: PlannedJourney): void {
+  openPicker(groupIndex: number, index: number, slidingItem: SlidingRow, journey: PlannedJourney): void {
     this.picker = { groupIndex, index, slidingItem, journey, value: pickerValue(journey.time) };
   }
 
@@ -181,7 +181,7 @@ export class JourneysPage implements OnInit {
   timeChanged(
     groupIndex: number,
     index: number,
-    slidingItem: IonItemSliding,
+    slidingItem: SlidingRow,
     journey: PlannedJourney,
     previousTime?: string,
   ): void {
@@ -204,7 +204,7 @@ export class JourneysPage implements OnInit {
     groupIndex: number,
     index: number,
     flag: boolean,
-    slidingItem: IonItemSliding,
+    slidingItem: SlidingRow,
     journey: PlannedJourney,
   ): Promise<void> {
     console.log('--- inactiveJourney ---', groupIndex, index, flag);
@@ -222,7 +222,7 @@ export class JourneysPage implements OnInit {
 
   private async askSwitch(
     flag: boolean,
-    slidingItem: IonItemSliding,
+    slidingItem: SlidingRow,
     journey: PlannedJourney,
     scrollY: number,
   ): Promise<void> {
