@@ -150,3 +150,24 @@ test('Escape leaves the driver profile, then the current ride, the ride confirma
 function driverOf(page: Page): Promise<string> {
   return backend(page, async (api) => String((await api.get('journeys/axeRideDone'))?.['driverId']));
 }
+
+test('right after a restart, Escape leaves the first modal opened and the landing takes the focus on its title', async ({
+  page,
+}) => {
+  await page.clock.install({ time: RIDE_DAY });
+  await openApp(page);
+  await withRides(page);
+  await expect(page).toHaveURL(/\/menu\/journeys$/);
+
+  // The kept session opens the backend at once: the notification comes while the landing is still coming up.
+  await page.reload();
+  await page.waitForFunction(() => !!window.localBackend);
+  await backend(page, (api) =>
+    api.openNotification({ title: 'Tavirel', action: 'confirmationModal', journeyId: 'axeRideNew' }),
+  );
+  const confirmation = page.locator('ion-modal app-ridenew');
+  await escapeCloses(page, confirmation, page.locator('app-journeys'));
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-title')?.textContent?.trim() ?? null))
+    .toBe('Trajets');
+});

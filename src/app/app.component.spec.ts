@@ -412,16 +412,17 @@ describe('AppComponent routing of sign-in answers', () => {
     t.auth$.next(signedIn('parent-1'));
     await t.start();
     t.resumed$.next();
+    // The refresh's code loads at the first return.
+    await vi.waitFor(() => expect(t.authBackend.refreshSession).toHaveBeenCalledTimes(1));
     await settle();
-    expect(t.authBackend.refreshSession).toHaveBeenCalledTimes(1);
     expect(t.user.forgetParent).not.toHaveBeenCalled();
     // The account was disabled elsewhere meanwhile.
     t.authBackend.refreshSession.mockRejectedValueOnce(
       Object.assign(new Error('disabled'), { code: 'auth/user-disabled' }),
     );
     t.resumed$.next();
+    await vi.waitFor(() => expect(t.authBackend.signOut).toHaveBeenCalledTimes(1));
     await settle();
-    expect(t.authBackend.signOut).toHaveBeenCalledTimes(1);
     expect(t.user.forgotten).toEqual([returning]);
     expect(t.events.at(-1)).toBe('root /login');
   });

@@ -19,13 +19,11 @@ import { ownRecord } from './model/own-record';
 import { presentOkAlert } from './ui/ok-alert';
 import { SignInStageService } from './service/sign-in-stage';
 import { BackButtonService } from './ui/back-button.service';
-import { OverlayGuard } from './ui/overlay-guard';
 import { FirstScreen } from './first-screen';
 import { warmLanding } from './landing-warmup';
 import { SessionHint } from './platform/session-hint';
-import { refreshSession } from './session-refresh';
 import { StartOverlay, StartOverlayController } from './start-overlay';
-import { ScreenFocus } from './ui/screen-focus';
+import { ScreenHelpersStart } from './ui/screen-helpers-start';
 
 @Component({
   selector: 'app-root',
@@ -48,10 +46,9 @@ export class AppComponent {
   private readonly zone = inject(NgZone);
   private readonly stage = inject(SignInStageService);
   private readonly backButton = inject(BackButtonService);
-  private readonly overlayGuard = inject(OverlayGuard);
   private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);
-  private readonly screenFocus = inject(ScreenFocus);
+  private readonly screenHelpers = inject(ScreenHelpersStart);
   private readonly keptSession = inject(SessionHint, { optional: true })?.signedIn() ?? false;
 
   /** The overlay of the first sign-in answer; set once. */
@@ -73,8 +70,8 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.backButton.start();
-    this.overlayGuard.start();
-    this.screenFocus.start();
+    // Escape on modals and the focus of a new screen: not needed to draw the first screen.
+    this.screenHelpers.startAfter(this.firstScreen.up);
     this.translate.use('fr');
     // The children of the cached record are asked for while the backend opens, in the texts of the day headings.
     if (this.keptSession) void this.userService.openKeptSession();
@@ -89,7 +86,17 @@ export class AppComponent {
     void this.listenToUserStatusUpdate();
     this.fcm.listenToNotifications().subscribe((payload) => void this.handleNotification(payload));
     // An account deleted or disabled elsewhere is noticed when the app comes back, not at the next start.
-    this.device.resumed().subscribe(() => void refreshSession(this.auth));
+    this.device.resumed().subscribe(() => void this.refreshSession());
+  }
+
+  /** Its code loads at the first return to the foreground: the start does not need it. */
+  private async refreshSession(): Promise<void> {
+    try {
+      const { refreshSession } = await import('./session-refresh');
+      await refreshSession(this.auth);
+    } catch {
+      console.log('--- session refresh failed ---');
+    }
   }
 
   async listenToUserStatusUpdate(): Promise<void> {

@@ -652,6 +652,25 @@ describe('UserService listeners on the local backend', () => {
     expect(t.service.daysArray).toBeUndefined();
   });
 
+  it('loads the children once a translation that never answers has had its five seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = { ...fakeTranslate(), get: () => NEVER };
+      const t = setup({ translate: silent as unknown as ReturnType<typeof fakeTranslate> });
+      t.signIn();
+      await t.writeChild(priced('a1', 690, 0));
+      let done = false;
+      void t.service.getAllChildrens().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(done).toBe(true);
+      expect(t.service.childrenData.map((c) => c.uid)).toEqual(['a1']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('completes without a parent id', async () => {
     const t = setup();
     await expect(t.service.getAllChildrens()).resolves.toBeUndefined();

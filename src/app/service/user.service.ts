@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '../i18n';
-import { Observable, Subject, Subscription, firstValueFrom, timeout } from 'rxjs';
+import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
 
+import { withDeadline } from '../platform/deadline';
 import { DocumentStore, QueryDoc, ReadOptions } from '../platform/document-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StorePath, isSafeSegment } from '../platform/store-path';
@@ -229,8 +230,9 @@ export class UserService {
 
   /** Loads the day and month names and the today/tomorrow texts, one key after the other. */
   async getDatesTranslations(): Promise<void> {
+    // A timer of its own rather than the stream operator, whose scheduler code would join the start bundle.
     const lookup = (key: string): Promise<unknown> =>
-      firstValueFrom(this.translate.get(key).pipe(timeout(TRANSLATION_WAIT_MS)));
+      withDeadline(firstValueFrom(this.translate.get(key)), TRANSLATION_WAIT_MS, () => new Error('late: ' + key));
     const days = toTextList(await lookup('GENERAL.DAYS'));
     if (days) this.daysArray = days;
     const months = toTextList(await lookup('GENERAL.MONTHS'));

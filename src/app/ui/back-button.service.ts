@@ -3,7 +3,7 @@ import { NavController, Platform } from '@ionic/angular';
 
 import { BackButtonPort } from '../platform/back-button';
 import { START_OVERLAY_SHOWN } from '../start-overlay';
-import { shown } from './overlay-guard';
+import { shown } from './overlays-shown';
 
 /** Above the framework's own overlay handler, which closes only overlays with backdrop dismissal. */
 const OVERLAY_PRIORITY = 101;

@@ -1,27 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
-/** Overlays that trap the focus and hide the page beneath from screen readers. */
-const TRAPPING = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+import { OVERLAY_KINDS, OverlayElement, shown } from './overlays-shown';
+
 const ROOT_VIEW = 'ion-router-outlet, #ion-view-container-root';
 /** A modal's way out: the close or back button of its title bar (each modal of the app has one there). */
 const MODAL_CLOSE = ':scope > .ion-page > ion-header ion-toolbar ion-buttons > ion-button';
-/** The framework's overlay kinds, as their lifecycle events name them (`ionModalDidDismiss`, ...). */
-export const OVERLAY_KINDS = ['Modal', 'Alert', 'ActionSheet', 'Loading', 'Popover'] as const;
 /** The history entry a shown modal adds on the web, so that a back step closes it instead of the page. */
 const MARK = 'openModal';
-
-export interface OverlayElement extends HTMLElement {
-  overlayIndex?: number;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/** The overlays shown, as the framework counts them: presented and not hidden, the top one last. */
-export function shown(doc: Document, selector = TRAPPING): OverlayElement[] {
-  return Array.from(doc.querySelectorAll<OverlayElement>(selector)).filter(
-    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
-  );
-}
 
 /** The text a dialog is known by: its name or title, else its header or message. */
 function dialogName(overlay: HTMLElement): string {
@@ -73,6 +59,17 @@ export class OverlayGuard {
       on('ionModalWillDismiss', (el) => this.unmark(el));
       this.doc.defaultView?.addEventListener('popstate', () => this.onBackStep());
     }
+    this.catchUp();
+  }
+
+  /** Started after the first screen: overlays opened or closed before are put as the events would have. */
+  private catchUp(): void {
+    const open = shown(this.doc);
+    if (open.length === 0) this.doc.querySelector(ROOT_VIEW)?.removeAttribute('aria-hidden');
+    for (const el of open) this.named(el);
+    const modals = open.filter((el) => el.tagName === 'ION-MODAL');
+    for (const lower of modals.slice(0, -1)) lower.setAttribute('aria-hidden', 'true');
+    if (!this.platform.is('hybrid')) for (const modal of modals) this.mark(modal);
   }
 
   private onEscape(e: KeyboardEvent): void {

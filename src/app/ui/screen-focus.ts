@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { OVERLAY_KINDS, shown } from './overlay-guard';
+import { OVERLAY_KINDS, shown } from './overlays-shown';
 
 /** A page the router shows, as the framework marks it. */
 const PAGE = '.ion-page:not(.ion-page-hidden)';
@@ -33,6 +33,9 @@ export class ScreenFocus {
         setTimeout(() => this.focusPending(leaving));
       });
     }
+    // Started after the first screen: the screen shown by then takes the focus its entry would have given.
+    const page = this.shownPage();
+    if (page) this.entered(page);
   }
 
   private entered(page: HTMLElement): void {
