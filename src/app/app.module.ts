@@ -1,3 +1,4 @@
+import { ViewportScroller } from '@angular/common';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -30,6 +31,7 @@ import { FormuleComponent } from './formule/formule.component';
 import { platformProviders } from './platform/providers';
 import { FirstScreenUp } from './platform/first-screen-up';
 import { FirstScreen } from './first-screen';
+import { StillWindowScroller } from './still-window-scroller';
 // Only these groups of the file join the bundle: the bundler leaves out the others.
 import { CANCEL, LOGINPG } from '../assets/i18n/fr.json';
 
@@ -88,6 +90,7 @@ export function createTranslateLoader(get: (url: string) => Promise<Response> = 
     // Angular 21 runs zoneless unless asked: the screens rely on zone.js change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: ViewportScroller, useClass: StillWindowScroller },
     provideTranslateService({
       loader: provideTranslateLoader(() => createTranslateLoader()),
       startTables: START_TABLES,
