@@ -315,8 +315,7 @@ export function indexedDbPersistence(name: string, factory?: IDBFactory): Persis
     });
     return opened;
   };
-  const readAll = async (db: IDBDatabase, store: string): Promise<[string, unknown][]> => {
-    const tx = db.transaction(store, 'readonly');
+  const readAll = async (tx: IDBTransaction, store: string): Promise<[string, unknown][]> => {
     const [keys, values] = await Promise.all([
       request(tx.objectStore(store).getAllKeys()),
       request(tx.objectStore(store).getAll()),
@@ -326,7 +325,10 @@ export function indexedDbPersistence(name: string, factory?: IDBFactory): Persis
   return {
     async load() {
       const db = await open();
-      return { docs: await readAll(db, 'docs'), meta: await readAll(db, 'meta') };
+      // Both stores in one transaction, asked at once: a start waits for one round of reads, not two.
+      const tx = db.transaction(['docs', 'meta'], 'readonly');
+      const [docs, meta] = await Promise.all([readAll(tx, 'docs'), readAll(tx, 'meta')]);
+      return { docs, meta };
     },
     async update(keys, compute) {
       const db = await open();
