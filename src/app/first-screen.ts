@@ -27,7 +27,7 @@ function within(limitMs: number, work: Promise<unknown>): Promise<void> {
 }
 
 /** The next idle period of the main thread (a short timer where the web view has no idle callback). */
-function whenIdle(): Promise<void> {
+export function whenIdle(): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: STEP_LIMIT_MS });
     else setTimeout(resolve, 300);

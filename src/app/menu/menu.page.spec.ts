@@ -188,8 +188,8 @@ describe('MenuPage', () => {
     await settle();
     expect(page.filled()).toBe(false);
     then(page);
-    await settle();
-    expect(page.filled()).toBe(true);
+    // After the first screen, at the next idle moment.
+    await vi.waitFor(() => expect(page.filled()).toBe(true), { timeout: 2000 });
   });
 
   it('draws its entries at once where the split pane shows the menu beside the screen', () => {

@@ -5,6 +5,7 @@ import { Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { TranslateService } from '../i18n';
 import { DocumentStore } from '../platform/document-store';
+import { whenIdle } from '../first-screen';
 import { FirstScreenUp } from '../platform/first-screen-up';
 import { isSafeSegment } from '../platform/store-path';
 import { ParentRecord } from '../model/models';
@@ -65,9 +66,10 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // A phone's first screen does not show the menu: its entries wait for that screen, not the other way.
+    // A phone's first screen does not show the menu: its entries wait for that screen, not the other way,
+    // and for an idle moment of their own rather than the one in which the later screens start to load.
     if (window.matchMedia?.(MENU_BESIDE).matches) this.fill();
-    else void this.firstScreen.up.then(() => this.fill());
+    else void this.firstScreen.up.then(whenIdle).then(() => this.fill());
     this.selectedPath = '';
     const uid = this.userService.userData?.uid;
     this.navigation = this.router.events
