@@ -9,6 +9,7 @@ import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
 import { KeyValueStore } from './key-value-store';
 import { DeferredPushBackend, LocalPlatformLoader } from './local/deferred-local';
+import { LOCAL_DB_NAME, openLocalDb } from './local/local-db-open';
 import { DeferredCloudFunctions, DeferredDocumentStore, DeferredFileStore } from './deferred-adapters';
 import { LocalMapsService } from './maps/local-maps.service';
 import { MapsService } from './maps';
@@ -43,7 +44,12 @@ async function installLocalBackend(): Promise<void> {
   const firstScreen = inject(FirstScreenUp);
   const auth = inject(HintedAuthBackend);
   const hint = inject(SessionHint);
-  if (!hint.signedIn()) await firstScreen.up;
+  if (hint.signedIn()) {
+    // The kept session's data are needed at once: the database opens while the backend's code loads.
+    openLocalDb(LOCAL_DB_NAME).catch(() => undefined);
+  } else {
+    await firstScreen.up;
+  }
   const [platform] = await Promise.all([loader.load(), auth.open()]);
   await platform.db.ready;
   window.localBackend = insideZone(platform.api(kv), zone);

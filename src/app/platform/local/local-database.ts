@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import { openLocalDb } from './local-db-open';
 
 import { DocData } from '../document-store';
 import { decodeFromDisk, encodeForDisk, storeError } from './values';
@@ -300,21 +301,7 @@ function done(tx: IDBTransaction): Promise<void> {
 /** Keeps the data in one IndexedDB database (stores "docs" and "meta"), so that a reload keeps it. */
 export function indexedDbPersistence(name: string, factory?: IDBFactory): Persistence {
   let opened: Promise<IDBDatabase> | null = null;
-  const open = (): Promise<IDBDatabase> => {
-    opened ??= new Promise((resolve, reject) => {
-      const idb = factory ?? globalThis.indexedDB;
-      if (!idb) throw new Error('no IndexedDB');
-      const req = idb.open(name, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('docs');
-        req.result.createObjectStore('meta');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-      req.onblocked = () => reject(new Error('IndexedDB blocked'));
-    });
-    return opened;
-  };
+  const open = (): Promise<IDBDatabase> => (opened ??= openLocalDb(name, factory));
   const readAll = async (tx: IDBTransaction, store: string): Promise<[string, unknown][]> => {
     const [keys, values] = await Promise.all([
       request(tx.objectStore(store).getAllKeys()),

@@ -5,6 +5,7 @@ import { createLocalBackendApi } from './local-backend';
 import { LocalBackendApi } from './local-backend-api';
 import { LocalCloudFunctions } from './local-cloud-functions';
 import { LocalDatabase, broadcastTabs, indexedDbPersistence } from './local-database';
+import { LOCAL_DB_NAME } from './local-db-open';
 import { LocalDocumentStore } from './local-document-store';
 import { LocalFileStore } from './local-file-store';
 import { LocalPushBackend } from './local-push-backend';
@@ -22,8 +23,7 @@ export interface LocalPlatform {
 }
 
 export function openLocalPlatform(): LocalPlatform {
-  const name = 'schoolride-local';
-  const db = new LocalDatabase(indexedDbPersistence(name), seedDocuments, broadcastTabs(name));
+  const db = new LocalDatabase(indexedDbPersistence(LOCAL_DB_NAME), seedDocuments, broadcastTabs(LOCAL_DB_NAME));
   const store = new LocalDocumentStore(db);
   const auth = new LocalAuthBackend(db, environment.localSmsCode);
   const push = new LocalPushBackend(db);
