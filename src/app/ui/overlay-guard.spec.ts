@@ -43,7 +43,7 @@ function press(key: string, init: KeyboardEventInit = {}): void {
 }
 
 describe('OverlayGuard: Escape', () => {
-  beforeAll(() => {
+  beforeEach(() => {
     TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: { is: () => true } }] });
     TestBed.inject(OverlayGuard).start();
   });

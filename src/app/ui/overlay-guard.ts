@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { OVERLAY_KINDS, OverlayElement, shown } from './overlays-shown';
@@ -29,7 +29,7 @@ function dialogName(overlay: HTMLElement): string {
  *   top modal as its title bar's close or back button does, that button's own work included.
  */
 @Injectable({ providedIn: 'root' })
-export class OverlayGuard {
+export class OverlayGuard implements OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly platform = inject(Platform);
   /** Modals that own a history entry, the newest last. */
@@ -38,10 +38,16 @@ export class OverlayGuard {
   private readonly closing = new WeakSet<HTMLElement>();
   /** Back steps the guard makes itself, to drop the entry of a modal closed otherwise. */
   private ownBackSteps = 0;
+  /** Removes the guard's listeners with its injector: a test's, in practice, as the app's lasts as long as the page. */
+  private readonly stops: (() => void)[] = [];
 
   start(): void {
+    const listen = (target: EventTarget, type: string, handler: (e: Event) => void, capture = false) => {
+      target.addEventListener(type, handler, capture);
+      this.stops.push(() => target.removeEventListener(type, handler, capture));
+    };
     const on = (type: string, handler: (el: HTMLElement) => void) =>
-      this.doc.addEventListener(type, (e) => handler(e.target as HTMLElement));
+      listen(this.doc, type, (e) => handler(e.target as HTMLElement));
     for (const kind of OVERLAY_KINDS) {
       // Named as it opens, and again once shown, when a title that came late is in place.
       on(`ion${kind}WillPresent`, (el) => this.named(el));
@@ -51,15 +57,20 @@ export class OverlayGuard {
     }
     on('ionModalWillPresent', (el) => this.hideLowerModals(el));
     // Before the framework's own handler, while an alert it closes still counts as the top overlay.
-    this.doc.addEventListener('keydown', (e) => this.onEscape(e), true);
+    listen(this.doc, 'keydown', (e) => this.onEscape(e as KeyboardEvent), true);
     if (!this.platform.is('hybrid')) {
       // As it starts to show: a back step during its opening closes it too.
       on('ionModalWillPresent', (el) => this.mark(el));
       // At the start of the closing, so that the step back is over before the page that follows opens.
       on('ionModalWillDismiss', (el) => this.unmark(el));
-      this.doc.defaultView?.addEventListener('popstate', () => this.onBackStep());
+      const win = this.doc.defaultView;
+      if (win) listen(win, 'popstate', () => this.onBackStep());
     }
     this.catchUp();
+  }
+
+  ngOnDestroy(): void {
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   /** Started after the first screen: overlays opened or closed before are put as the events would have. */
