@@ -55,13 +55,7 @@ export class JourneyRowComponent implements AfterViewInit, OnDestroy, SlidingRow
 
   @Input({ required: true }) journey!: PlannedJourney;
   /** Whether a ride is attached: the row then shows its label and cannot slide. */
-  @Input() set ride(ride: boolean) {
-    this.hasRide = ride;
-    if (this.slide) this.slide.disabled = ride;
-  }
-  get ride(): boolean {
-    return this.hasRide;
-  }
+  @Input() ride = false;
   /** The attached ride's status, passed apart so that a new status draws the row again. */
   @Input() set status(status: unknown) {
     this.label = statusLabel(status);
@@ -87,14 +81,17 @@ export class JourneyRowComponent implements AfterViewInit, OnDestroy, SlidingRow
   picture = DEFAULT_AVATAR;
   /** The option buttons exist once the row has been slid or its options button used. */
   armed = false;
-  private hasRide = false;
   private slide?: RowSlide;
 
   ngAfterViewInit(): void {
     // The pointer moves of a slide are no reason to check the app: only the buttons' taps are.
     this.zone.runOutsideAngular(() => {
-      this.slide = new RowSlide({ row: this.host, face: this.face.nativeElement, options: () => this.options() });
-      this.slide.disabled = this.hasRide;
+      this.slide = new RowSlide({
+        row: this.host,
+        face: this.face.nativeElement,
+        options: () => this.options(),
+        canSlide: () => !this.ride,
+      });
     });
   }
 
@@ -104,7 +101,7 @@ export class JourneyRowComponent implements AfterViewInit, OnDestroy, SlidingRow
 
   /** The options, made at the slide's first move. */
   private options(): HTMLElement | null {
-    if (this.hasRide) return null;
+    if (this.ride) return null;
     if (!this.armed) {
       // Made inside the app's zone, though a slide asks outside it: the buttons' taps must reach the app.
       this.zone.run(() => {
@@ -117,7 +114,7 @@ export class JourneyRowComponent implements AfterViewInit, OnDestroy, SlidingRow
 
   /** The row's options button: the same options as the slide, without a drag, the first one focused. */
   async openOptions(): Promise<void> {
-    if (!this.slide || this.hasRide) return;
+    if (!this.slide) return;
     await this.slide.open();
     this.host.querySelector<HTMLElement>('.row-option')?.focus();
   }

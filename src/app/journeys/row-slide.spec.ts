@@ -11,6 +11,7 @@ function row() {
   el.append(face);
   document.body.append(el);
   let made = 0;
+  let ride = false;
   const options = document.createElement('div');
   Object.defineProperty(options, 'offsetWidth', { value: WIDTH });
   const slide = new RowSlide({
@@ -20,10 +21,11 @@ function row() {
       made++;
       return options;
     },
+    canSlide: () => !ride,
   });
   const taps = vi.fn();
   el.addEventListener('click', taps);
-  return { el, face, button, slide, taps, made: () => made };
+  return { el, face, button, slide, taps, made: () => made, rideAttached: () => (ride = true) };
 }
 
 type Row = ReturnType<typeof row>;
@@ -115,9 +117,9 @@ describe('RowSlide', () => {
     expect(a.el.classList.contains('row-open')).toBe(true);
   });
 
-  it('does not slide while disabled (a row with a ride)', async () => {
+  it('does not slide once a ride is attached', async () => {
     const r = row();
-    r.slide.disabled = true;
+    r.rideAttached();
     drag(r, [290, 200, 150]);
     await r.slide.open();
     expect(r.el.classList.contains('row-open')).toBe(false);

@@ -4,6 +4,8 @@ export interface SlideParts {
   face: HTMLElement;
   /** Makes the options if they are not yet made, and gives them once drawn (null when the row has none). */
   options(): HTMLElement | null;
+  /** Whether the row may slide now (a row with a ride may not). */
+  canSlide(): boolean;
 }
 
 /** The row whose options show: one at a time, as a touch on another row closes it first. */
@@ -39,7 +41,6 @@ export class RowSlide {
   /** A drag just ended: the click that the release makes is not a tap. */
   private dragged = false;
   private settle?: ReturnType<typeof setTimeout>;
-  disabled = false;
 
   constructor(private readonly parts: SlideParts) {
     const { row, face } = parts;
@@ -68,7 +69,7 @@ export class RowSlide {
 
   /** Shows the options without a drag, as a finished slide leaves them. */
   async open(): Promise<void> {
-    if (this.disabled) return;
+    if (!this.parts.canSlide()) return;
     if (shown.slide && shown.slide !== this) await shown.slide.close();
     if (!this.measure()) return;
     this.to(this.width, true);
@@ -87,7 +88,7 @@ export class RowSlide {
 
   private down(e: PointerEvent): void {
     this.dragged = false;
-    if (this.disabled || !e.isPrimary || e.button > 0) return;
+    if (!this.parts.canSlide() || !e.isPrimary || e.button > 0) return;
     if (shown.slide && shown.slide !== this) {
       // As with the framework's rows: a touch on another row only closes the open one.
       void shown.slide.close();
@@ -117,7 +118,6 @@ export class RowSlide {
       }
       if (Math.abs(dx) < START_PX || !this.measure()) return;
       drag.sliding = true;
-      if (shown.slide && shown.slide !== this) void shown.slide.close();
       this.parts.face.setPointerCapture?.(e.pointerId);
       this.parts.row.classList.add('row-moving');
     }
