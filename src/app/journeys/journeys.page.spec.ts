@@ -166,6 +166,23 @@ describe('JourneysPage', () => {
   }
 
   const sliding = (): SlidingRow => ({ close: vi.fn().mockResolvedValue(true) });
+
+  /** Six children's two journeys a day over forty days, planned in the model: a list far longer than a screen. */
+  function planFortyDays(): PlannedJourney[][] {
+    const days = Array.from({ length: 40 }, (_, d) =>
+      Array.from({ length: 12 }, (_, k) =>
+        journey({
+          date: `2026/11/${d + 1}`,
+          header: `Jour ${d}`,
+          childuid: `kid${k % 6}`,
+          type: k < 6 ? 'morning' : 'evening',
+        }),
+      ),
+    );
+    model.allJourneys = days.flat();
+    model.journeyData.set(days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey })));
+    return days;
+  }
   const texts = (el: HTMLElement, selector: string) =>
     Array.from(el.querySelectorAll(selector)).map((e) => (e.textContent ?? '').trim());
 
@@ -364,18 +381,7 @@ describe('JourneysPage', () => {
   });
 
   it('draws the rows near the screen only, the others as the parent scrolls, each row still reachable', async () => {
-    const days = Array.from({ length: 40 }, (_, d) =>
-      Array.from({ length: 12 }, (_, k) =>
-        journey({
-          date: `2026/11/${d + 1}`,
-          header: `Jour ${d}`,
-          childuid: `kid${k % 6}`,
-          type: k < 6 ? 'morning' : 'evening',
-        }),
-      ),
-    );
-    model.allJourneys = days.flat();
-    model.journeyData.set(days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey })));
+    const days = planFortyDays();
     const { el, fixture, page } = render();
     const headers = () => texts(el, '.journey-header');
     const rows = () => el.querySelectorAll('.journey-row').length;
@@ -469,18 +475,7 @@ describe('JourneysPage', () => {
       made.push(sub);
       return sub;
     });
-    const days = Array.from({ length: 40 }, (_, d) =>
-      Array.from({ length: 12 }, (_, k) =>
-        journey({
-          date: `2026/11/${d + 1}`,
-          header: `Jour ${d}`,
-          childuid: `kid${k % 6}`,
-          type: k < 6 ? 'morning' : 'evening',
-        }),
-      ),
-    );
-    model.allJourneys = days.flat();
-    model.journeyData.set(days.map((Journey, d) => ({ Header: `Jour ${d}`, Journey })));
+    planFortyDays();
     const { el, fixture } = render();
     const content = el.querySelector('ion-content') as HTMLElement;
     const end = 40 * (40 + 12 * 66);
