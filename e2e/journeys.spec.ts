@@ -49,6 +49,20 @@ const YASMINE = childRecord('kidYasmine', {
   subscription: { currentMonth: plan(), nextMonth: { ...plan(), type: '', price: 0 } },
 });
 
+/** The i-th child of a large family: back and forth every weekday of both months. */
+const familyChild = (i: number): ChildRecord =>
+  childRecord(`kidFamily${i}`, {
+    firstname: ['Yasmine', 'Adam', 'Sara', 'Omar', 'Lina', 'Youssef', 'Nour'][i],
+    accompanying: noAdult(),
+    agenda: {
+      currentMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
+      nextMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
+      unactiveJourneys: [],
+      updatedJourneys: [],
+    },
+    subscription: { currentMonth: plan(), nextMonth: plan() },
+  });
+
 /** Opens the app on Monday morning with the child written as the child editor would, signed in. */
 async function openJourneys(page: Page, children: ChildRecord[] = [YASMINE]): Promise<Locator> {
   await page.clock.install({ time: MONDAY });
@@ -306,20 +320,7 @@ test('a parent without planned journeys is led to the children profiles', async 
 });
 
 test('a family of six scrolls to the last planned day and switches off a journey there', async ({ page }) => {
-  const family = Array.from({ length: 6 }, (_, i) =>
-    childRecord(`kidFamily${i}`, {
-      firstname: ['Yasmine', 'Adam', 'Sara', 'Omar', 'Lina', 'Youssef'][i],
-      accompanying: noAdult(),
-      agenda: {
-        currentMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
-        nextMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
-        unactiveJourneys: [],
-        updatedJourneys: [],
-      },
-      subscription: { currentMonth: plan(), nextMonth: plan() },
-    }),
-  );
-  const screen = await openJourneys(page, family);
+  const screen = await openJourneys(page, [0, 1, 2, 3, 4, 5].map(familyChild));
   await expect(screen.locator('.journey-header').first()).toHaveText("Aujourd'hui");
   // Only what is near the screen is drawn, not the 480 journeys of the two months.
   expect(await screen.locator('.journey-row').count()).toBeLessThan(60);
@@ -350,19 +351,7 @@ test('a family of six scrolls to the last planned day and switches off a journey
 });
 
 test('a child added or removed from outside leaves the day at the top of the screen in place', async ({ page }) => {
-  const child = (i: number) =>
-    childRecord(`kidFamily${i}`, {
-      firstname: ['Yasmine', 'Adam', 'Sara', 'Omar', 'Lina', 'Youssef', 'Nour'][i],
-      accompanying: noAdult(),
-      agenda: {
-        currentMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
-        nextMonth: monthAgenda(everyWeekday('07:30'), everyWeekday('16:30')),
-        unactiveJourneys: [],
-        updatedJourneys: [],
-      },
-      subscription: { currentMonth: plan(), nextMonth: plan() },
-    });
-  const screen = await openJourneys(page, [0, 1, 2, 3, 4, 5].map(child));
+  const screen = await openJourneys(page, [0, 1, 2, 3, 4, 5].map(familyChild));
   const content = screen.locator('ion-content');
   const box = await content.boundingBox();
   if (!box) throw new Error('no list on screen');
@@ -391,7 +380,7 @@ test('a child added or removed from outside leaves the day at the top of the scr
 
   await backend(page, (api, a) => api.set(`parents/${a.parent}/childrens/${a.child.uid}`, a.child as never), {
     parent: PARENT,
-    child: child(6),
+    child: familyChild(6),
   });
   await expect(screen.locator('.journey-row', { hasText: 'Nour' }).first()).toBeVisible();
   await expect.poll(topDay).toBe(pinned);
