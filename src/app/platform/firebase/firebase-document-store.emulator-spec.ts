@@ -42,6 +42,23 @@ function cloud(): Promise<ContractBackend> {
 
 describeDocumentStoreContract('cloud store on the emulator, as a signed-in parent under the rules', cloud);
 
+/**
+ * A parent's own children under the app's rules, written by the back office: "held", which a live read
+ * keeps in the memory cache, and "other", which only the backend holds.
+ */
+async function heldAndOtherChild(readTimeoutMs: number) {
+  const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000, readTimeoutMs });
+  const outside = await ownerStore();
+  const root = storePath('parents', uid);
+  await outside.setDoc(root.child('childrens', 'held'), { uid: 'held', name: 'Adam' });
+  await outside.setDoc(root.child('childrens', 'other'), { uid: 'other', name: 'Lina' });
+  const live = store.watchDoc(root.child('childrens', 'held')).subscribe();
+  await expect
+    .poll(async () => (await store.getDoc(root.child('childrens', 'held'))).data)
+    .toEqual({ uid: 'held', name: 'Adam' });
+  return { store, root, live };
+}
+
 describe('FirebaseDocumentStore without the network', () => {
   const pgid = Number(process.env['EMULATOR_FIRESTORE_PGID']);
 
@@ -81,17 +98,7 @@ describe('FirebaseDocumentStore without the network', () => {
   it.skipIf(!pgid)(
     'ends a read in time when the backend does not answer: a document the cache holds answers, others are unavailable',
     async () => {
-      // A parent's own children, under the app's rules, written by the back office.
-      const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000, readTimeoutMs: 1_000 });
-      const outside = await ownerStore();
-      const root = storePath('parents', uid);
-      await outside.setDoc(root.child('childrens', 'held'), { uid: 'held', name: 'Adam' });
-      await outside.setDoc(root.child('childrens', 'other'), { uid: 'other', name: 'Lina' });
-      // A live read keeps its document in the memory cache.
-      const live = store.watchDoc(root.child('childrens', 'held')).subscribe();
-      await expect
-        .poll(async () => (await store.getDoc(root.child('childrens', 'held'))).data)
-        .toEqual({ uid: 'held', name: 'Adam' });
+      const { store, root, live } = await heldAndOtherChild(1_000);
       process.kill(-pgid, 'SIGSTOP');
       try {
         const started = Date.now();
@@ -109,15 +116,7 @@ describe('FirebaseDocumentStore without the network', () => {
   it.skipIf(!pgid)(
     'answers a cache-first read from the cache at once, and reads a document the cache lacks from the backend',
     async () => {
-      const { uid, store } = await signedInParent({ writeTimeoutMs: 1_000, readTimeoutMs: 3_000 });
-      const outside = await ownerStore();
-      const root = storePath('parents', uid);
-      await outside.setDoc(root.child('childrens', 'held'), { uid: 'held', name: 'Adam' });
-      await outside.setDoc(root.child('childrens', 'other'), { uid: 'other', name: 'Lina' });
-      const live = store.watchDoc(root.child('childrens', 'held')).subscribe();
-      await expect
-        .poll(async () => (await store.getDoc(root.child('childrens', 'held'))).data)
-        .toEqual({ uid: 'held', name: 'Adam' });
+      const { store, root, live } = await heldAndOtherChild(3_000);
       // Online, a document the cache lacks comes from the backend.
       await expect(store.getDoc(root.child('childrens', 'other'), { cacheFirst: true })).resolves.toMatchObject({
         data: { name: 'Lina' },
